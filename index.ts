@@ -1,0 +1,11 @@
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+
+import { buildSettingsFrom } from './src/app/BuildSettings';
+import { Main } from './src/app/Main';
+import { wireServices } from './src/app/wireServices';
+import { appConfigExtra, createAppPlatform } from './src/platform/appPlatform';
+
+registerRootComponent(() =>
+  createElement(Main, { createServices: () => wireServices(createAppPlatform(), buildSettingsFrom(appConfigExtra())) }),
+);

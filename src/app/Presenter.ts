@@ -1,0 +1,9 @@
+import type { ResolvedMedia } from '../backend/MediaResource';
+
+/** What the logic asks the screens to show; the root view fills it in once it is mounted. */
+export interface Presenter {
+  openPreviewSheet(media: ResolvedMedia): void;
+  showClipboardPrompt(): void;
+  /** Completes when the dialog closes. */
+  showPhotoPermissionDialog(): Promise<void>;
+}

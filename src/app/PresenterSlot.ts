@@ -1,0 +1,28 @@
+import type { ResolvedMedia } from '../backend/MediaResource';
+import type { Presenter } from './Presenter';
+
+/** Holds the screens' presenter; a call before the root view is mounted is a programming error. */
+export class PresenterSlot implements Presenter {
+  private presenter: Presenter | null = null;
+
+  install(presenter: Presenter): void {
+    this.presenter = presenter;
+  }
+
+  openPreviewSheet(media: ResolvedMedia): void {
+    this.target().openPreviewSheet(media);
+  }
+
+  showClipboardPrompt(): void {
+    this.target().showClipboardPrompt();
+  }
+
+  showPhotoPermissionDialog(): Promise<void> {
+    return this.target().showPhotoPermissionDialog();
+  }
+
+  private target(): Presenter {
+    if (this.presenter === null) throw new Error('The screens are not mounted yet');
+    return this.presenter;
+  }
+}

@@ -1,0 +1,50 @@
+/** What the overlay shows: one thing at a time. */
+export type OverlayState = { kind: 'none' } | { kind: 'loading' } | { kind: 'toast'; text: string };
+
+export const TOAST_MILLISECONDS = 3000;
+
+/**
+ * The transient overlay for short messages and the loading indicator. A toast takes the place
+ * of a visible loading indicator (and the reverse), so callers need not dismiss first.
+ */
+export class Overlay {
+  private state: OverlayState = { kind: 'none' };
+  private toastTimer: unknown = null;
+  private readonly listeners = new Set<(state: OverlayState) => void>();
+
+  get current(): OverlayState {
+    return this.state;
+  }
+
+  showToast(text: string): void {
+    this.show({ kind: 'toast', text });
+    this.toastTimer = setTimeout(() => {
+      this.toastTimer = null;
+      this.show({ kind: 'none' });
+    }, TOAST_MILLISECONDS);
+  }
+
+  showLoading(): void {
+    this.show({ kind: 'loading' });
+  }
+
+  dismissLoading(): void {
+    if (this.state.kind === 'loading') this.show({ kind: 'none' });
+  }
+
+  readonly subscribe = (listener: (state: OverlayState) => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private show(state: OverlayState): void {
+    if (this.toastTimer !== null) {
+      clearTimeout(this.toastTimer);
+      this.toastTimer = null;
+    }
+    this.state = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}

@@ -1,0 +1,5 @@
+export interface ClipboardPort {
+  /** The plain text on the clipboard, or nothing. */
+  getText(): Promise<string | null>;
+  setText(text: string): Promise<void>;
+}

@@ -1,0 +1,4 @@
+/** The platform's persistent identifier of this device or installation, as text. */
+export interface DeviceIdPort {
+  nativeId(): Promise<string>;
+}

@@ -1,0 +1,4 @@
+export interface HapticsPort {
+  canVibrate(): Promise<boolean>;
+  impact(): Promise<void>;
+}

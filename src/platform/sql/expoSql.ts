@@ -1,0 +1,22 @@
+import { openDatabaseAsync, type SQLiteBindValue } from 'expo-sqlite';
+
+import type { SqlConnection, SqlPort, SqlRow, SqlValue } from './SqlPort';
+
+/** expo-sqlite's asynchronous API: the same code serves Android, iOS and the browser (OPFS). */
+export const expoSql: SqlPort = {
+  async open(name): Promise<SqlConnection> {
+    const database = await openDatabaseAsync(name);
+    const bind = (params: readonly SqlValue[] | undefined) => (params ?? []) as SQLiteBindValue[];
+    return {
+      exec: (sql) => database.execAsync(sql),
+      async run(sql, params) {
+        await database.runAsync(sql, bind(params));
+      },
+      async all(sql, params) {
+        return database.getAllAsync<SqlRow>(sql, bind(params));
+      },
+      transaction: (work) => database.withTransactionAsync(work),
+      close: () => database.closeAsync(),
+    };
+  },
+};

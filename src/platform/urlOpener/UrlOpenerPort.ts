@@ -1,0 +1,5 @@
+export interface UrlOpenerPort {
+  openUrl(url: string): Promise<void>;
+  /** The app's page in the system settings. */
+  openAppSettings(): Promise<void>;
+}
