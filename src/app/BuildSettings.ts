@@ -68,12 +68,14 @@ export function readBuildSettings(source: SettingsSource): BuildSettings {
 
 /** The settings as the app receives them from its config (`extra.settings`), checked again. */
 export function buildSettingsFrom(extra: unknown): BuildSettings {
-  const settings = (extra as { settings?: Partial<BuildSettings> } | null)?.settings;
+  const settings = (extra as { settings?: Record<string, unknown> } | null)?.settings;
   if (settings === undefined) throw new Error('The build carries no settings: build it with TOVRIM_API_BASE and TOVRIM_CIPHER_KEY set');
+  // The config serialiser turns nothing into {}, so only texts count.
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
   return readBuildSettings({
-    TOVRIM_API_BASE: settings.apiBase,
-    TOVRIM_CIPHER_KEY: settings.cipherKey,
-    TOVRIM_STORE_URL: settings.storeUrl ?? undefined,
-    TOVRIM_FEEDBACK_URL: settings.feedbackUrl ?? undefined,
+    TOVRIM_API_BASE: text(settings.apiBase),
+    TOVRIM_CIPHER_KEY: text(settings.cipherKey),
+    TOVRIM_STORE_URL: text(settings.storeUrl),
+    TOVRIM_FEEDBACK_URL: text(settings.feedbackUrl),
   });
 }

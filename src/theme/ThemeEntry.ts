@@ -16,7 +16,7 @@ export const LIGHT_THEME: ThemeEntry = {
   toolkit: {
     brightness: 'light',
     fontFamily: 'SFCR',
-    pageBackground: '#FAFAFA',
+    pageBackground: '#F2F2F2',
     primary: '#202424',
     bodyText: '#202424',
     topBar: { icons: '#202424', titleSize: 18, titleWeight: '600' },

@@ -1,0 +1,28 @@
+import { spawn } from 'node:child_process';
+
+export interface WebBuildSettings {
+  apiBase: string;
+  cipherKey: string;
+  outDir: string;
+  /** Extra build settings such as TOVRIM_STORE_URL. */
+  env?: Record<string, string>;
+}
+
+/** Builds the browser app with the given build settings baked in. */
+export function exportWeb(settings: WebBuildSettings): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', settings.outDir, '--clear'], {
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: {
+        ...process.env,
+        ...settings.env,
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        TOVRIM_API_BASE: settings.apiBase,
+        TOVRIM_CIPHER_KEY: settings.cipherKey,
+      },
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export ended with ${code}`))));
+  });
+}
