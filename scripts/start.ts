@@ -42,7 +42,7 @@ function demoLinks(dataDir: string): string[] {
   const catalogue = JSON.parse(readFileSync(path.join(dataDir, 'catalogue.json'), 'utf8')) as {
     posts: Array<{ links: string[]; entries: Array<{ name: string }> }>;
   };
-  return catalogue.posts.map((post) => `  ${post.links[0] ?? ''}   (${post.entries[0]?.name ?? ''}, ${post.entries.length} entries)`);
+  return catalogue.posts.map((post) => `  ${post.links[0] ?? ''}   (${post.entries[0]?.name ?? ''}, ${post.entries.length} ${post.entries.length === 1 ? "entry" : "entries"})`);
 }
 
 async function main(argv: string[]): Promise<void> {

@@ -1,4 +1,5 @@
 import type { ResolvedMedia } from '../backend/MediaResource';
+import type { DownloadRecord } from '../downloads/DownloadRecord';
 
 /** What the logic asks the screens to show; the root view fills it in once it is mounted. */
 export interface Presenter {
@@ -6,4 +7,6 @@ export interface Presenter {
   showClipboardPrompt(): void;
   /** Completes when the dialog closes. */
   showPhotoPermissionDialog(): Promise<void>;
+  /** The action sheet of a finished download list item. */
+  showItemActions(record: DownloadRecord): void;
 }

@@ -1,4 +1,5 @@
 import type { ResolvedMedia } from '../backend/MediaResource';
+import type { DownloadRecord } from '../downloads/DownloadRecord';
 import type { Presenter } from './Presenter';
 
 /** Holds the screens' presenter; a call before the root view is mounted is a programming error. */
@@ -19,6 +20,10 @@ export class PresenterSlot implements Presenter {
 
   showPhotoPermissionDialog(): Promise<void> {
     return this.target().showPhotoPermissionDialog();
+  }
+
+  showItemActions(record: DownloadRecord): void {
+    this.target().showItemActions(record);
   }
 
   private target(): Presenter {

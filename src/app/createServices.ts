@@ -1,3 +1,6 @@
+import { DownloadManager } from '../downloads/DownloadManager';
+import type { DownloadSettings } from '../downloads/DownloadSettings';
+import { RecordStore } from '../downloads/RecordStore';
 import { LocaleController } from '../i18n/LocaleController';
 import type { Platform } from '../platform/Platform';
 import { ThemeController } from '../theme/ThemeController';
@@ -18,12 +21,16 @@ export interface Services {
   /** The screens install the real presenter once the root view is mounted. */
   presenter: PresenterSlot;
   app: AppService;
+  records: RecordStore;
+  downloads: DownloadManager;
 }
 
 export interface ServiceOverrides {
   createBackend?: (app: AppService, services: Services) => Backend;
   startDownloads?: (services: Services) => Promise<void>;
   presenter?: Presenter;
+  /** Shorter time-outs and back-off for tests. */
+  downloadSettings?: Partial<DownloadSettings>;
 }
 
 /** The composition root: the one place where the long-lived services are built and wired. */
@@ -44,8 +51,10 @@ export function createServices(platform: Platform, settings: BuildSettings, over
       if (overrides.createBackend === undefined) throw new Error('No backend is wired');
       return overrides.createBackend(app, services);
     },
-    startDownloads: () => overrides.startDownloads?.(services) ?? Promise.resolve(),
+    startDownloads: () => overrides.startDownloads?.(services) ?? services.downloads.start(),
   };
   services.app = new AppService(deps);
+  services.records = new RecordStore(platform.sql, platform.log);
+  services.downloads = new DownloadManager(services.records, services.app, platform, overrides.downloadSettings);
   return services;
 }

@@ -27,6 +27,8 @@ export interface FileSystemPort {
   writeBytes(path: string, data: Uint8Array): Promise<void>;
   /** Cuts a file to the given length. */
   truncate(path: string, length: number): Promise<void>;
+  /** Renames a file, replacing any file at the target. */
+  move(from: string, to: string): Promise<void>;
   openAppend(path: string): Promise<AppendHandle>;
   /** An address the platform's players and image views can load the file from. */
   displayUri(path: string): Promise<string>;

@@ -57,6 +57,11 @@ export const nativeFileSystem: FileSystemPort = {
     source.delete();
     head.move(source);
   },
+  async move(from, to) {
+    const target = new File(to);
+    if (target.exists) target.delete();
+    new File(from).move(target);
+  },
   async openAppend(path): Promise<AppendHandle> {
     const file = new File(path);
     if (!file.exists) file.create({ intermediates: true });

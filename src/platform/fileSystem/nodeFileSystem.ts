@@ -29,6 +29,7 @@ export const nodeFileSystem: FileSystemPort = {
     await fs.writeFile(target, data);
   },
   truncate: (target, length) => fs.truncate(target, length),
+  move: (from, to) => fs.rename(from, to),
   async openAppend(target): Promise<AppendHandle> {
     await fs.mkdir(path.dirname(target), { recursive: true });
     const handle = await fs.open(target, 'a');

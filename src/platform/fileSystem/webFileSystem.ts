@@ -1,106 +1,74 @@
 import type { AppendHandle, EntryInfo, FileSystemPort } from './FileSystemPort';
+import { WORKER_SOURCE } from './webFileSystemWorker';
 
 /** The origin private file system; paths are "/"-separated names under its root. */
-type Handle = FileSystemDirectoryHandle | FileSystemFileHandle;
+type Operation = 'info' | 'list' | 'makeDirectory' | 'delete' | 'readBytes' | 'writeBytes' | 'truncate' | 'move' | 'openAppend' | 'append' | 'close' | 'file';
 
-const names = (path: string) => path.split('/').filter((name) => name !== '');
-
-async function directoryAt(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
-  let directory = await navigator.storage.getDirectory();
-  for (const name of parts) {
-    try {
-      directory = await directory.getDirectoryHandle(name, { create });
-    } catch {
-      return null;
-    }
-  }
-  return directory;
+interface Reply {
+  id: number;
+  value?: unknown;
+  error?: { name: string; message: string };
 }
 
-async function handleAt(path: string): Promise<Handle | null> {
-  const parts = names(path);
-  const last = parts.pop();
-  const parent = await directoryAt(parts, false);
-  if (parent === null) return null;
-  if (last === undefined) return parent;
-  for (const lookup of [() => parent.getFileHandle(last), () => parent.getDirectoryHandle(last)]) {
-    try {
-      return await lookup();
-    } catch {
-      // not this kind, or absent
-    }
-  }
-  return null;
+const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+let worker: Worker | null = null;
+let nextId = 1;
+
+function started(): Worker {
+  if (worker !== null) return worker;
+  const source = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
+  const created = new Worker(source);
+  created.onmessage = ({ data }: MessageEvent<Reply>) => {
+    const call = waiting.get(data.id);
+    waiting.delete(data.id);
+    if (data.error === undefined) call?.resolve(data.value);
+    else call?.reject(Object.assign(new Error(data.error.message), { name: data.error.name }));
+  };
+  created.onerror = (event) => {
+    for (const call of waiting.values()) call.reject(new Error(`The file worker failed: ${event.message}`));
+    waiting.clear();
+  };
+  worker = created;
+  return created;
 }
 
-async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
-  const parts = names(path);
-  const last = parts.pop();
-  const parent = await directoryAt(parts, create);
-  if (parent === null || last === undefined) throw new Error(`No such file: ${path}`);
-  return parent.getFileHandle(last, { create });
+function call<T>(operation: Operation, args: object, transfer: Transferable[] = []): Promise<T> {
+  const target = started();
+  const id = nextId++;
+  return new Promise<T>((resolve, reject) => {
+    waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+    target.postMessage({ id, operation, args }, transfer);
+  });
 }
 
-async function writeAt(path: string, write: (stream: FileSystemWritableFileStream) => Promise<void>, keep: boolean) {
-  const stream = await (await fileHandle(path, true)).createWritable({ keepExistingData: keep });
-  try {
-    await write(stream);
-  } finally {
-    await stream.close();
-  }
+// A copy the worker may own: the caller keeps its block, and a view never drags its whole buffer along.
+function owned(data: Uint8Array): Uint8Array<ArrayBuffer> {
+  return data.slice() as Uint8Array<ArrayBuffer>;
 }
 
 export const webFileSystem: FileSystemPort = {
-  async info(path): Promise<EntryInfo | null> {
-    const handle = await handleAt(path);
-    if (handle === null) return null;
-    if (handle.kind === 'directory') return { kind: 'directory', size: 0 };
-    return { kind: 'file', size: (await (handle as FileSystemFileHandle).getFile()).size };
+  info: (path) => call<EntryInfo | null>('info', { path }),
+  list: (path) => call<string[]>('list', { path }),
+  makeDirectory: (path) => call<void>('makeDirectory', { path }),
+  delete: (path) => call<void>('delete', { path }),
+  readBytes: (path) => call<Uint8Array>('readBytes', { path }),
+  writeBytes(path, data) {
+    const copy = owned(data);
+    return call<void>('writeBytes', { path, data: copy }, [copy.buffer]);
   },
-  async list(path) {
-    const directory = await directoryAt(names(path), false);
-    if (directory === null) throw new Error(`No such directory: ${path}`);
-    const found: string[] = [];
-    for await (const name of (directory as unknown as { keys(): AsyncIterable<string> }).keys()) found.push(name);
-    return found;
-  },
-  async makeDirectory(path) {
-    await directoryAt(names(path), true);
-  },
-  async delete(path) {
-    const parts = names(path);
-    const last = parts.pop();
-    const parent = await directoryAt(parts, false);
-    if (parent === null || last === undefined) return;
-    try {
-      await parent.removeEntry(last, { recursive: true });
-    } catch (error) {
-      if ((error as DOMException).name !== 'NotFoundError') throw error;
-    }
-  },
-  async readBytes(path) {
-    const file = await (await fileHandle(path, false)).getFile();
-    return new Uint8Array(await file.arrayBuffer());
-  },
-  writeBytes: (path, data) => writeAt(path, (stream) => stream.write(data as Uint8Array<ArrayBuffer>), false),
-  truncate: (path, length) => writeAt(path, (stream) => stream.truncate(length), true),
+  truncate: (path, length) => call<void>('truncate', { path, length }),
+  move: (from, to) => call<void>('move', { from, to }),
   async openAppend(path): Promise<AppendHandle> {
-    await fileHandle(path, true);
+    const handle = await call<number>('openAppend', { path });
     return {
-      append: (block) =>
-        writeAt(
-          path,
-          async (stream) => {
-            const { size } = await (await fileHandle(path, false)).getFile();
-            await stream.seek(size);
-            await stream.write(block as Uint8Array<ArrayBuffer>);
-          },
-          true,
-        ),
-      close: async () => undefined,
+      append(block) {
+        const copy = owned(block);
+        return call<void>('append', { handle, block: copy }, [copy.buffer]);
+      },
+      close: () => call<void>('close', { handle }),
     };
   },
   async displayUri(path) {
-    return URL.createObjectURL(await (await fileHandle(path, false)).getFile());
+    return URL.createObjectURL(await call<Blob>('file', { path }));
   },
 };

@@ -1,14 +1,10 @@
-import { Image } from 'expo-image';
+import { nativeDirectories } from '../directories/nativeDirectories';
+import { nativeFileSystem } from '../fileSystem/nativeFileSystem';
+import { nativeHttp } from '../http/nativeHttp';
+import { filePictureCache } from './filePictureCache';
 
-import type { PictureCachePort } from './PictureCachePort';
-
-/** expo-image's disk cache, the same one the screens draw network pictures from. */
-export const nativePictureCache: PictureCachePort = {
-  async localFile(url) {
-    const cached = await Image.getCachePathAsync(url);
-    if (cached !== null) return `file://${cached.replace(/^file:\/\//, '')}`;
-    if (!(await Image.prefetch(url, 'disk'))) throw new Error(`Could not fetch the picture ${url}`);
-    const fetched = await Image.getCachePathAsync(url);
-    return fetched === null ? null : `file://${fetched.replace(/^file:\/\//, '')}`;
-  },
-};
+/**
+ * The app's own file cache in "libCachedImageData" of the temporary directory, where the cache size
+ * and "clear cache" of the settings look; the screens draw covers from these files.
+ */
+export const nativePictureCache = filePictureCache(nativeHttp, nativeFileSystem, nativeDirectories.imageCache);
