@@ -1,0 +1,30 @@
+import type { AppService, Backend } from '../app/AppService';
+import type { Services } from '../app/createServices';
+import { ApiClient } from './ApiClient';
+import { EnvelopeCipher } from './EnvelopeCipher';
+import { envelopeHeaders } from './envelopeHeaders';
+import { loadConfig } from './loadConfig';
+import { resolveLink } from './resolveLink';
+
+/** The backend client, built once start-up has gathered the device, the package and the locale. */
+export function createBackend(app: AppService, services: Services): Backend {
+  const { platform, settings, preferences, locale, overlay, presenter } = services;
+  const { packageName, version } = app.packageInfo.get();
+  const api = new ApiClient({
+    http: platform.http,
+    cipher: EnvelopeCipher.fromKey(settings.cipherKey),
+    baseUrl: settings.apiBase,
+    headers: envelopeHeaders(app.deviceInfo.get(), app.systemLocale.get()),
+    pushToken: () => preferences.getString('x-app-pushToken'),
+    deviceId: app.deviceId.get(),
+    bundleVersion: `${packageName}@${version}`,
+    now: () => Date.now(),
+    genericErrorText: () => locale.currentTranslations.toast.placeholder,
+    log: platform.log,
+  });
+  const resolveDeps = { api, keyboard: platform.keyboard, connectivity: platform.connectivity, overlay, presenter, locale, log: platform.log };
+  return {
+    loadConfig: (target) => loadConfig(api, target, platform.log),
+    resolveLink: (link) => resolveLink(resolveDeps, link),
+  };
+}

@@ -1,0 +1,56 @@
+import type { Overlay } from '../app/overlay/Overlay';
+import type { Presenter } from '../app/Presenter';
+import type { LocaleController } from '../i18n/LocaleController';
+import type { ConnectivityPort } from '../platform/connectivity/ConnectivityPort';
+import type { KeyboardPort } from '../platform/keyboard/KeyboardPort';
+import type { LogPort } from '../platform/log/LogPort';
+import type { ApiClient } from './ApiClient';
+import { parseResolvedMedia } from './parseResolvedMedia';
+
+export const DOWNLOAD_PATH = '/tovrim/download';
+
+export interface ResolveLinkDeps {
+  api: ApiClient;
+  keyboard: KeyboardPort;
+  connectivity: ConnectivityPort;
+  overlay: Overlay;
+  presenter: Presenter;
+  locale: LocaleController;
+  log: LogPort;
+}
+
+async function isOffline({ connectivity, log }: ResolveLinkDeps): Promise<boolean> {
+  try {
+    return (await connectivity.currentKind()) === 'none';
+  } catch (error) {
+    // The request itself tells whether the backend can be reached.
+    log.debug('connectivity check failed', error);
+    return false;
+  }
+}
+
+/** Sends a post link to the backend and opens the preview sheet with its entries, or tells why not. */
+export async function resolveLink(deps: ResolveLinkDeps, link: string | null): Promise<void> {
+  const { api, keyboard, overlay, presenter, locale, log } = deps;
+  keyboard.dismiss();
+  if (await isOffline(deps)) {
+    overlay.showToast(locale.currentTranslations.toast.noInternet);
+    return;
+  }
+  overlay.showLoading();
+  const result = await api.post(DOWNLOAD_PATH, { link });
+  if (!result.isSuccess()) {
+    overlay.showToast(result.errorMessage());
+    return;
+  }
+  overlay.dismissLoading();
+  let media;
+  try {
+    media = parseResolvedMedia(result.payload());
+  } catch (error) {
+    // Nothing is shown for an answer that breaks the protocol; the log keeps the reason.
+    log.debug('link resolution: unreadable answer', error);
+    return;
+  }
+  presenter.openPreviewSheet(media);
+}
