@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 /** A fresh folder per test that plays the phone's storage; removed after the test. */
-export function useTempRoot(): () => string {
+export function tempRootPerTest(): () => string {
   let root = '';
   beforeEach(() => {
     root = mkdtempSync(path.join(os.tmpdir(), 'tovrim-'));

@@ -2,7 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { useTempRoot } from '../../../test/support/tempRoot';
+import { tempRootPerTest } from '../../../test/support/tempRoot';
 import type { AppConfig } from '../../backend/AppConfig';
 import { createNodePlatform, type NodePlatformOptions } from '../../platform/nodePlatform';
 import { StartupError } from '../AppService';
@@ -17,7 +17,7 @@ const CONFIG: AppConfig = {
   platformRules: ['youtube.com', 'youtu.be'],
   recommendations: [],
 };
-const root = useTempRoot();
+const root = tempRootPerTest();
 
 /** One launch of the app on the same phone storage. */
 function launch(options: Partial<NodePlatformOptions> = {}, overrides: ServiceOverrides = {}) {

@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import path from 'node:path';
 
-import { useTempRoot } from '../../../test/support/tempRoot';
+import { tempRootPerTest } from '../../../test/support/tempRoot';
 import type { KeyValuePort } from '../../platform/keyValue/KeyValuePort';
 import { nodeKeyValue } from '../../platform/keyValue/nodeKeyValue';
 import { Preferences } from '../Preferences';
 
 const silent = { debug: () => undefined };
-const root = useTempRoot();
+const root = tempRootPerTest();
 const fileStore = () => nodeKeyValue(path.join(root(), 'preferences.json'));
 
 describe('Preferences', () => {

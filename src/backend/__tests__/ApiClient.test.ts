@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import './nodeFetch';
 
 import { LocaleController } from '../../i18n/LocaleController';
 import { fetchHttp } from '../../platform/http/fetchHttp';

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import './nodeFetch';
 
 import { readFileSync } from 'node:fs';
 import path from 'node:path';

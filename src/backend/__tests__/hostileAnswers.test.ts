@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import './nodeFetch';
 
 import type { OverlayState } from '../../app/overlay/Overlay';
 import { encrypted, ok, raw, SCRIPTED_KEY, startScriptedBackend, type Answer, type ScriptedBackend } from './scriptedBackend';

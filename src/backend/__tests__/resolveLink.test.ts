@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import './nodeFetch';
 
 import { startServer, type RunningServer } from '../../../server/startServer';
 import type { OverlayState } from '../../app/overlay/Overlay';

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import '../../backend/__tests__/nodeFetch';
 
 import { ok, SCRIPTED_KEY, startScriptedBackend, type ScriptedBackend } from '../../backend/__tests__/scriptedBackend';
 import { releaseTestApps, settle, testApp } from '../../backend/__tests__/testApp';

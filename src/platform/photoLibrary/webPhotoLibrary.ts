@@ -13,6 +13,8 @@ export function webPhotoLibrary(fileSystem: FileSystemPort): PhotoLibraryPort {
       document.body.appendChild(link);
       link.click();
       link.remove();
+      // The address holds the whole file in memory; the browser has begun the download by now.
+      setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
     },
   };
 }

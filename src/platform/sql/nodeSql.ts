@@ -8,28 +8,39 @@ export function nodeSql(folder: string): SqlPort {
   return {
     async open(name): Promise<SqlConnection> {
       const database = new Database(name === ':memory:' ? name : path.join(folder, name));
+      // The store runs the same few statements thousands of times a second.
+      const statements = new Map<string, Database.Statement>();
+      const prepared = (sql: string) => {
+        let statement = statements.get(sql);
+        if (statement === undefined) {
+          statement = database.prepare(sql);
+          statements.set(sql, statement);
+        }
+        return statement;
+      };
       const params = (values: readonly SqlValue[] | undefined) => (values ?? []) as unknown[];
       return {
         async exec(sql) {
           database.exec(sql);
         },
         async run(sql, values) {
-          database.prepare(sql).run(...params(values));
+          prepared(sql).run(...params(values));
         },
         async all(sql, values) {
-          return database.prepare(sql).all(...params(values)) as SqlRow[];
+          return prepared(sql).all(...params(values)) as SqlRow[];
         },
         async transaction(work) {
-          database.exec('BEGIN');
+          prepared('BEGIN').run();
           try {
             await work();
-            database.exec('COMMIT');
+            prepared('COMMIT').run();
           } catch (error) {
-            database.exec('ROLLBACK');
+            if (database.inTransaction) prepared('ROLLBACK').run();
             throw error;
           }
         },
         async close() {
+          statements.clear();
           database.close();
         },
       };

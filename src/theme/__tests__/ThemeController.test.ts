@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import path from 'node:path';
 
-import { useTempRoot } from '../../../test/support/tempRoot';
+import { tempRootPerTest } from '../../../test/support/tempRoot';
 import { Preferences } from '../../app/Preferences';
 import { nodeKeyValue } from '../../platform/keyValue/nodeKeyValue';
 import { ThemeController } from '../ThemeController';
 import { THEMES } from '../ThemeEntry';
 
-const root = useTempRoot();
+const root = tempRootPerTest();
 const silent = { debug: () => undefined };
 const start = async () => {
   const preferences = await new Preferences(nodeKeyValue(path.join(root(), 'preferences.json')), silent).open();

@@ -1,0 +1,66 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomFillSync } from 'node:crypto';
+import { copyFileSync, createWriteStream, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { once } from 'node:events';
+import os from 'node:os';
+import path from 'node:path';
+
+export const REPO = path.resolve(__dirname, '..');
+export const CIPHER_KEY = 'TovrimBenchKey16';
+export const MIB = 1024 * 1024;
+
+/** A data folder for the reference backend holding random files of the given sizes in MiB. */
+export async function benchData(sizes: number[]): Promise<string> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tovrim-bench-'));
+  mkdirSync(path.join(dataDir, 'media'));
+  copyFileSync(path.join(REPO, 'server/data/settings.json'), path.join(dataDir, 'settings.json'));
+  writeFileSync(path.join(dataDir, 'catalogue.json'), JSON.stringify({ posts: [] }));
+  writeFileSync(path.join(dataDir, 'media', 'cover.jpg'), randomFillSync(Buffer.alloc(40_000)));
+  for (const size of sizes) {
+    const out = createWriteStream(path.join(dataDir, 'media', `bench-${size}m.bin`));
+    for (let written = 0; written < size; written += 1) {
+      if (!out.write(randomFillSync(Buffer.allocUnsafe(MIB)))) await once(out, 'drain');
+    }
+    out.end();
+    await once(out, 'finish');
+  }
+  return dataDir;
+}
+
+/** The reference backend in its own process, so that it does not share an event loop with the client measured. */
+export async function startBackendProcess(dataDir: string): Promise<{ url: string; stop(): Promise<void> }> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: REPO,
+    env: { ...process.env, PORT: '0', TOVRIM_CIPHER_KEY: CIPHER_KEY, TOVRIM_DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const found = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(text);
+      if (found !== null) resolve(found[1]!);
+    });
+    child.once('exit', (code) => reject(new Error(`The backend exited with ${code}`)));
+  });
+  child.stdout?.resume();
+  return {
+    url,
+    async stop() {
+      child.kill('SIGTERM');
+      await once(child, 'exit');
+    },
+  };
+}
+
+/** Runs this script again in a fresh process with the given arguments and reads the JSON line it prints. */
+export async function runChild<T>(script: string, args: string[]): Promise<T> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], { cwd: REPO, stdio: ['ignore', 'pipe', 'inherit'] });
+  let text = '';
+  child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  const [code] = (await once(child, 'exit')) as [number | null];
+  if (code !== 0) throw new Error(`${script} ${args.join(' ')} exited with ${code}`);
+  return JSON.parse(text.trim().split('\n').pop()!) as T;
+}
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;

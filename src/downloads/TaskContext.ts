@@ -1,0 +1,23 @@
+import type { AppService } from '../app/AppService';
+import type { Platform } from '../platform/Platform';
+import type { DownloadRecord } from './DownloadRecord';
+import type { DownloadSettings } from './DownloadSettings';
+import type { RecordPaths } from './recordPaths';
+
+export type DownloadHost = Pick<AppService, 'documentsDirectory' | 'autoSaveAlbum' | 'directorySize'>;
+export type DownloadPorts = Pick<Platform, 'http' | 'fileSystem' | 'connectivity' | 'pictureCache' | 'photoLibrary' | 'log'>;
+
+/** What the steps of one download task share. */
+export interface TaskContext {
+  readonly record: DownloadRecord;
+  readonly paths: RecordPaths;
+  /** Aborted when the item is removed: the task then stops writing at once. */
+  readonly signal: AbortSignal;
+  readonly host: DownloadHost;
+  readonly ports: DownloadPorts;
+  readonly settings: DownloadSettings;
+  /** Puts the whole record, stamped now; does nothing once the item is removed. */
+  save(): void;
+  /** Hands a file to the album when auto-save is on, without waiting. */
+  autoSave(path: string): void;
+}

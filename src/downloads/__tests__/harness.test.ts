@@ -1,0 +1,67 @@
+/** @jest-environment node */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { tempRootPerTest } from '../../../test/support/tempRoot';
+import { sha256, startMediaServer, TEST_CIPHER_KEY, until, type MediaServer } from './mediaServer';
+
+const REPO = path.resolve(__dirname, '../../..');
+const LINK = 'https://www.youtube.com/watch?v=harness';
+const root = tempRootPerTest();
+let server: MediaServer;
+let video: ReturnType<MediaServer['addFile']>;
+
+beforeAll(async () => {
+  server = await startMediaServer({
+    catalogue: { posts: [{ links: [LINK], entries: [{ cover: '{origin}/media/cover.jpg', name: 'long clip', urls: { '720p': '{origin}/media/long.mp4' } }] }] },
+  });
+  server.addFile('cover.jpg', 30_000);
+  video = server.addFile('long.mp4', 8 * 1024 * 1024);
+});
+afterAll(() => server.close());
+
+function harness(args: string[]): { child: ChildProcess; exited: Promise<{ code: number | null; output: string }> } {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/harness.ts', '--data', root(), ...args], {
+    cwd: REPO,
+    env: { ...process.env, TOVRIM_API_BASE: server.url, TOVRIM_CIPHER_KEY: TEST_CIPHER_KEY },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<{ code: number | null; output: string }>((resolve) => child.on('exit', (code) => resolve({ code, output })));
+  return { child, exited };
+}
+
+function videoFile(): string | null {
+  const documents = path.join(root(), 'documents');
+  if (!existsSync(documents)) return null;
+  const [id] = readdirSync(documents);
+  return id === undefined ? null : path.join(documents, id, `${id}.mp4`);
+}
+
+describe('the harness', () => {
+  it('finishes with a byte-identical file after being killed in the middle of a download', async () => {
+    await server.fault('/media/long.mp4', [{ stallAfterBytes: 3 * 1024 * 1024, stallMs: 20_000 }]);
+    const first = harness([LINK]);
+    await until(videoFile, (file) => file !== null && existsSync(file) && statSync(file).size >= 3 * 1024 * 1024, 20_000);
+    first.child.kill('SIGKILL');
+    expect((await first.exited).code).toBeNull();
+
+    const second = await harness([]).exited;
+    expect(second).toMatchObject({ code: 0 });
+    expect(second.output).toContain('resuming 1 unfinished item(s)');
+    expect(sha256(readFileSync(videoFile()!))).toBe(sha256(video.bytes));
+    const ranges = (await server.requests('/media/long.mp4')).map((request) => request.range);
+    expect(ranges).toHaveLength(2);
+    expect(ranges[1]).not.toBe('bytes=0-');
+  }, 60_000);
+
+  it('exits non-zero with the reason when an item cannot complete', async () => {
+    await server.fault('/media/long.mp4', [{ status: 410 }]);
+    const { code, output } = await harness([LINK]).exited;
+    expect(code).toBe(1);
+    expect(output).toMatch(/unfinished \d+ long clip at 0 bytes: Download \d+: the video answered 410/);
+  }, 60_000);
+});

@@ -1,0 +1,63 @@
+/** @jest-environment node */
+import { createDownloadRecord, type DownloadRecord } from '../DownloadRecord';
+import { decodeRecord, encodeRecord, RecordDecodeError } from '../recordCodec';
+
+const RECORD: DownloadRecord = {
+  ...createDownloadRecord({ id: '1700000000000', name: 'clip', image: 'http://x/c.jpg', video: 'http://x/v.mp4', clarity: '720P', isVideo: true, createdAt: 1700000000000, updateAt: 1700000000500 }),
+  total: 9000,
+  received: 4000,
+  validator: '"abc"',
+};
+
+/** The stored form with one field's value replaced (or, with `undefined`, its number and value left out). */
+function withField(number: number, value: unknown): string {
+  const parts = JSON.parse(encodeRecord(RECORD)) as unknown[];
+  const at = parts.findIndex((part, index) => index % 2 === 1 && part === number);
+  if (value === undefined) parts.splice(at, 2);
+  else parts[at + 1] = value;
+  return JSON.stringify(parts);
+}
+
+describe('recordCodec', () => {
+  it('writes the type number and each field number before its value, and reads them back', () => {
+    const parts = JSON.parse(encodeRecord(RECORD)) as unknown[];
+    expect(parts[0]).toBe(1);
+    expect(parts.filter((_, index) => index % 2 === 1)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(decodeRecord(encodeRecord(RECORD))).toEqual(RECORD);
+  });
+
+  it('reads by number, whatever the order, and skips numbers it does not know', () => {
+    const parts = JSON.parse(encodeRecord(RECORD)) as unknown[];
+    const pairs: unknown[][] = [];
+    for (let index = 1; index < parts.length; index += 2) pairs.push([parts[index], parts[index + 1]]);
+    const shuffled = [1, 42, { future: true }, ...pairs.reverse().flat()];
+    expect(decodeRecord(JSON.stringify(shuffled))).toEqual(RECORD);
+  });
+
+  it('reads a record without the validator, and one whose video and clarity are nothing', () => {
+    expect(decodeRecord(withField(11, undefined))).toEqual({ ...RECORD, validator: undefined });
+    const bare = { ...RECORD, video: null, clarity: null };
+    delete bare.validator;
+    expect(decodeRecord(encodeRecord(bare))).toEqual(bare);
+  });
+
+  it.each([
+    ['text that is not JSON', '{oops'],
+    ['another type number', JSON.stringify([2, ...JSON.parse(encodeRecord(RECORD)).slice(1)])],
+    ['a number without a value', encodeRecord(RECORD).replace(/]$/, ',12]')],
+    ['a missing id', withField(0, undefined)],
+    ['an id that is not digits', withField(0, '../x')],
+    ['a missing name', withField(1, undefined)],
+    ['a null image', withField(2, null)],
+    ['a number for the video', withField(3, 7)],
+    ['an unknown clarity', withField(4, '4K')],
+    ['a text for isVideo', withField(5, 'true')],
+    ['a fraction for total', withField(6, 1.5)],
+    ['a missing received', withField(7, undefined)],
+    ['a text status', withField(8, '3')],
+    ['a null createdAt', withField(9, null)],
+    ['a missing updateAt', withField(10, undefined)],
+  ])('refuses %s', (_, stored) => {
+    expect(() => decodeRecord(stored)).toThrow(RecordDecodeError);
+  });
+});
