@@ -3,6 +3,7 @@ import type { Services } from '../app/createServices';
 import { ApiClient } from './ApiClient';
 import { EnvelopeCipher } from './EnvelopeCipher';
 import { envelopeHeaders } from './envelopeHeaders';
+import { KeptConfig } from './KeptConfig';
 import { loadConfig } from './loadConfig';
 import { resolveLink } from './resolveLink';
 
@@ -24,7 +25,17 @@ export function createBackend(app: AppService, services: Services): Backend {
   });
   const resolveDeps = { api, keyboard: platform.keyboard, connectivity: platform.connectivity, overlay, presenter, locale, log: platform.log };
   return {
-    loadConfig: (target) => loadConfig(api, target, platform.log),
+    loadConfig: (target) =>
+      loadConfig(
+        {
+          api,
+          kept: new KeptConfig(platform.fileSystem, () => app.documentsDirectory.get(), platform.log),
+          log: platform.log,
+          // The closest translated words for "the server could not be reached".
+          announceKept: () => overlay.showToast(locale.currentTranslations.toast.noInternet),
+        },
+        target,
+      ),
     resolveLink: (link) => resolveLink(resolveDeps, link),
   };
 }

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from '../../../server/startServer';
@@ -93,6 +94,24 @@ describe('the configuration at start-up', () => {
     expect(scripted.requests).toHaveLength(7);
     expect(services.app.configAttempts).toBe(7);
     expect(services.app.config.get().app.version).toBe('2.0.0');
+  });
+
+  test('five failures after a configuration was kept: the app starts with it and says so once', async () => {
+    const root = mkdtempSync(path.join(os.tmpdir(), 'tovrim-kept-'));
+    const first = testApp({ apiBase: scripted.url, cipherKey: SCRIPTED_KEY, root });
+    await first.services.app.initialize();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    scripted.requests.length = 0;
+    scripted.script(...FAILURES);
+    scripted.fallback = raw(500, 'down');
+    const second = testApp({ apiBase: scripted.url, cipherKey: SCRIPTED_KEY, root });
+    const toasts: string[] = [];
+    second.services.overlay.subscribe((state) => state.kind === 'toast' && toasts.push(state.text));
+    await second.services.app.initialize();
+    expect(scripted.requests).toHaveLength(5);
+    expect(second.services.app.config.get().app.version).toBe('2.0.0');
+    expect(toasts).toEqual(['No Internet Connection!']);
   });
 
   test('a successful answer of the wrong shape ends start-up with the reason, without retrying', async () => {
