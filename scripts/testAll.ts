@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 /** Runs the unit and integration tests, then the browser tests, and prints one closing count. */
@@ -7,6 +7,7 @@ const root = path.resolve(__dirname, '..');
 const output = path.join(root, 'test-output');
 const jestSummary = path.join(output, 'jest.json');
 const browserSummary = path.join(output, 'e2e-summary.json');
+mkdirSync(output, { recursive: true });
 rmSync(jestSummary, { force: true });
 rmSync(browserSummary, { force: true });
 
