@@ -22,8 +22,16 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+export interface OpenAppOptions {
+  colorScheme?: 'light' | 'dark';
+  width?: number;
+  height?: number;
+  /** Preferences the app finds stored at its first start ("theme.default": "dark", "autoReadClipboard": true). */
+  preferences?: Record<string, string | boolean>;
+}
+
 /** A fresh browser profile with the app loaded and started. */
-export async function openApp(options: { colorScheme?: 'light' | 'dark'; width?: number; height?: number } = {}): Promise<AppSession> {
+export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -34,6 +42,14 @@ export async function openApp(options: { colorScheme?: 'light' | 'dark'; width?:
     colorScheme: options.colorScheme ?? 'light',
     permissions: ['clipboard-read', 'clipboard-write'],
   });
+  if (options.preferences !== undefined) {
+    // Only where nothing is stored yet, so a reload sees what the app itself wrote.
+    await context.addInitScript((stored) => {
+      for (const [key, value] of Object.entries(stored)) {
+        if (localStorage.getItem(`tovrim:${key}`) === null) localStorage.setItem(`tovrim:${key}`, JSON.stringify(value));
+      }
+    }, options.preferences);
+  }
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   await page.goto(appUrl());

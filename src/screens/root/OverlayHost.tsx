@@ -1,7 +1,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Overlay } from '../../app/overlay/Overlay';
+import { AppText } from '../shared/AppText';
 import { FONT } from '../shared/fonts';
 
 /** Draws the overlay above every screen: a centred toast or a modal spinner. */
@@ -20,7 +21,7 @@ export function OverlayHost({ overlay, children }: { overlay: Overlay; children:
       {state.kind === 'toast' && (
         <View style={styles.centre} pointerEvents="none">
           <View style={styles.toast} testID="overlay-toast" accessibilityLiveRegion="polite">
-            <Text style={styles.toastText}>{state.text}</Text>
+            <AppText style={styles.toastText}>{state.text}</AppText>
           </View>
         </View>
       )}

@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { openApp, type AppSession } from './support/appSession';
+
+const DEMO_LINK = 'https://youtu.be/tovrimDemo1';
+const prompt = (page: Page) => page.locator('[data-testid="clipboard-prompt"]:visible');
+
+/** The user goes to another app, copies a text there and comes back. */
+async function copyElsewhereAndReturn(page: Page, text: string): Promise<void> {
+  await page.evaluate(async (copied) => {
+    window.dispatchEvent(new Event('blur'));
+    await navigator.clipboard.writeText(copied);
+    window.dispatchEvent(new Event('focus'));
+  }, text);
+}
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+test('with auto-read on, a demo link copied elsewhere brings the prompt; "Download" empties the clipboard and opens the preview', async () => {
+  session = await openApp({ preferences: { autoReadClipboard: true } });
+  const { page } = session;
+  await copyElsewhereAndReturn(page, DEMO_LINK);
+  await prompt(page).waitFor();
+  assert.match(await prompt(page).innerText(), /Notification[\s\S]*The clipboard has a valid link, do you download it now\?[\s\S]*Download/);
+  await session.screenshot('clipboard-prompt-light');
+
+  await prompt(page).locator('[data-testid="clipboard-prompt-button"]').click();
+  await page.locator('[data-testid="preview-sheet"]:visible').waitFor();
+  assert.equal(await page.locator('[data-testid="clipboard-prompt"]').count(), 0);
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '');
+  assert.deepEqual(await page.locator('[data-testid="preview-grid"] [data-testid$="-type"]').allInnerTexts(), ['mp4']);
+
+  // The clipboard is empty now: coming back again shows nothing.
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event('blur'));
+    window.dispatchEvent(new Event('focus'));
+  });
+  await page.waitForTimeout(500);
+  assert.equal(await page.locator('[data-testid="clipboard-prompt"]').count(), 0);
+});
+
+test('closing the prompt keeps the link, so it is offered again at the next return', async () => {
+  session = await openApp({ preferences: { autoReadClipboard: true } });
+  const { page } = session;
+  await copyElsewhereAndReturn(page, DEMO_LINK);
+  await prompt(page).waitFor();
+  await prompt(page).locator('[data-testid="clipboard-prompt-close"]').click();
+  await page.locator('[data-testid="clipboard-prompt"]').waitFor({ state: 'detached' });
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), DEMO_LINK);
+  await copyElsewhereAndReturn(page, DEMO_LINK);
+  await prompt(page).waitFor();
+});
+
+test('with auto-read off (the default), coming back with a demo link on the clipboard shows nothing', async () => {
+  session = await openApp();
+  const { page } = session;
+  await copyElsewhereAndReturn(page, DEMO_LINK);
+  await page.waitForTimeout(800);
+  assert.equal(await page.locator('[data-testid="clipboard-prompt"]').count(), 0);
+});

@@ -1,0 +1,126 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+
+import { appUrl } from './appSession';
+
+export const DEMO = {
+  youtube: 'https://www.youtube.com/watch?v=tovrimDemo1',
+  instagram: 'https://www.instagram.com/p/TovrimDemo3',
+} as const;
+
+export const byId = (page: Page, testID: string): Locator => page.locator(`[data-testid="${testID}"]:visible`);
+
+/** Resolves a demo post, ticks all of it, and starts its downloads; `beforeDownload` runs once the sheet's covers are drawn. */
+export async function downloadPost(page: Page, link: string, beforeDownload: () => Promise<void> = async () => undefined): Promise<number> {
+  await byId(page, 'link-field').fill(link);
+  await byId(page, 'link-button').click();
+  await byId(page, 'preview-sheet').waitFor();
+  await page.waitForFunction(() => {
+    const pictures = [...document.querySelectorAll('[data-testid="preview-grid"] img')] as HTMLImageElement[];
+    return pictures.length > 0 && pictures.every((picture) => picture.complete && picture.naturalWidth > 0);
+  });
+  await beforeDownload();
+  await byId(page, 'preview-download').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="overlay-toast"]')?.textContent === 'Added to download list!');
+  const enqueued = Date.now();
+  await page.locator('[data-testid="preview-sheet"]').waitFor({ state: 'detached' });
+  return enqueued;
+}
+
+export async function openDownloadTab(page: Page, tab: 'videos' | 'images' = 'videos'): Promise<Locator> {
+  await byId(page, 'tab-button-1').click();
+  await byId(page, `download-tab-${tab}`).click();
+  const list = page.locator(`[data-testid="download-list-${tab}"]`);
+  await list.waitFor();
+  return list;
+}
+
+/** The ids of a list's rows, top to bottom. */
+export async function rowIds(list: Locator): Promise<string[]> {
+  const ids = await list.locator('[data-testid^="download-row-"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.slice('download-row-'.length));
+}
+
+export const statusText = async (page: Page, id: string): Promise<string> => {
+  if ((await page.locator(`[data-testid="download-row-${id}"]`).count()) > 1) {
+    const data = await page.evaluate((target) => {
+      const rows = [...document.querySelectorAll(`[data-testid="download-row-${target}"]`)];
+      const out: string[] = [];
+      for (const row of rows) {
+        const key = Object.keys(row).find((name) => name.startsWith('__reactFiber$'));
+        type Fiber = { stateNode?: unknown; return: Fiber | null; memoizedProps?: Record<string, unknown>; type?: unknown; alternate?: Fiber | null };
+        const fiber = key ? (row as unknown as Record<string, Fiber>)[key] : undefined;
+        let depth = 0; let mounted = 'unknown';
+        for (let f: Fiber | null | undefined = fiber; f; f = f.return) { depth += 1; if (!f.return) mounted = String((f.stateNode as { current?: unknown } | undefined)?.current !== undefined); }
+        const chain: string[] = [];
+        for (let n: Element | null = row; n !== null && chain.length < 8; n = n.parentElement) chain.push(`${n.tagName}${n.getAttribute('data-testid') ? '#' + n.getAttribute('data-testid') : ''}[${n.children.length}]`);
+        out.push(`fiber=${fiber !== undefined} depth=${depth} rootMounted=${mounted} text=${row.textContent} chain=${chain.join('<')}`);
+      }
+      const list = document.querySelector('[data-testid="download-list-videos"]')!;
+      const lkey = Object.keys(list).find((name) => name.startsWith('__reactFiber$'))!;
+      type F = { memoizedProps?: Record<string, unknown>; child: F | null; sibling: F | null };
+      const found: string[] = [];
+      const walk = (fiber: F | null, d: number) => { for (let f = fiber; f !== null && d < 14; f = f.sibling) { const x = f.memoizedProps?.data; if (Array.isArray(x)) found.push(JSON.stringify(x.map((r: { id: string }) => r.id))); walk(f.child, d + 1); } };
+      walk((list as unknown as Record<string, F>)[lkey]!, 0);
+      out.push('data ' + found.join(' ; '));
+      return out.join('\n');
+    }, id);
+    console.log('DUP ' + data);
+  }
+  return (await page.locator(`[data-testid="row-status-text-${id}"]`).first().innerText()).trim();
+};
+
+/** SHA-256 of a file of the page's origin private file system, as hex. */
+export function opfsDigest(page: Page, filePath: string): Promise<string | null> {
+  return page.evaluate(async (target) => {
+    try {
+      let folder = await navigator.storage.getDirectory();
+      const names = target.split('/').filter((name) => name !== '');
+      const fileName = names.pop()!;
+      for (const name of names) folder = await folder.getDirectoryHandle(name);
+      const file = await (await folder.getFileHandle(fileName)).getFile();
+      const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+      return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+    } catch {
+      return null;
+    }
+  }, filePath);
+}
+
+/** Whether a folder of the origin private file system exists. */
+export function opfsFolderExists(page: Page, folderPath: string): Promise<boolean> {
+  return page.evaluate(async (target) => {
+    try {
+      let folder = await navigator.storage.getDirectory();
+      for (const name of target.split('/').filter((part) => part !== '')) folder = await folder.getDirectoryHandle(name);
+      return true;
+    } catch {
+      return false;
+    }
+  }, folderPath);
+}
+
+export function serverMediaDigest(name: string): string {
+  return createHash('sha256').update(readFileSync(path.resolve(__dirname, '../../server/data/media', name))).digest('hex');
+}
+
+/** Every media request the backend saw since the last reset, with its range header. */
+export async function mediaRequestLog(): Promise<{ path: string; range: string | null }[]> {
+  const answer = await fetch(`${appUrl()}/__faults`);
+  return ((await answer.json()) as { requests: { path: string; range: string | null }[] }).requests;
+}
+
+/** Polls until `read` gives a value that `done` accepts, keeping every distinct value seen on the way. */
+export async function watch<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs: number): Promise<T[]> {
+  const seen: T[] = [];
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (seen.length === 0 || seen[seen.length - 1] !== value) seen.push(value);
+    if (done(value)) return seen;
+    if (Date.now() > until) throw new Error(`Timed out; seen: ${JSON.stringify(seen)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -1,0 +1,33 @@
+import { useMemo, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { useTranslations } from '../../i18n/TranslationScope';
+import { PageFrame } from '../shared/PageFrame';
+import { DownloadList } from './DownloadList';
+import { DownloadTabBar } from './DownloadTabBar';
+
+type TabRoute = { key: 'videos' | 'images' };
+
+const ROUTES: readonly TabRoute[] = [{ key: 'videos' }, { key: 'images' }];
+
+const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => <DownloadList isVideo={route.key === 'videos'} />;
+
+/** The download tab: videos and images, each a swipeable page under the segmented bar. */
+export function DownloadPage() {
+  const t = useTranslations();
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const navigationState = useMemo(() => ({ index, routes: [...ROUTES] }), [index]);
+  return (
+    <PageFrame title={t.download.title} scrollable={false} testID="download-page">
+      <TabView
+        navigationState={navigationState}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        renderTabBar={() => <DownloadTabBar index={index} onSelect={setIndex} />}
+        initialLayout={{ width }}
+      />
+    </PageFrame>
+  );
+}

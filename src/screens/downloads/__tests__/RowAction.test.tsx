@@ -1,0 +1,84 @@
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import type { Presenter } from '../../../app/Presenter';
+import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../downloads/DownloadRecord';
+import { TranslationScope } from '../../../i18n/TranslationScope';
+import { ThemeScope } from '../../../theme/ThemeScope';
+import { ServicesProvider } from '../../ServicesContext';
+import { releaseScreenApps, startedScreenApp } from '../../shared/__tests__/screenHarness';
+import { RowAction } from '../RowAction';
+
+afterEach(releaseScreenApps);
+
+const ID = '1718000000000';
+
+const stored = (finished: boolean): DownloadRecord => ({
+  ...createDownloadRecord({ id: ID, name: 'clip', image: 'http://127.0.0.1:9/c.jpg', video: 'http://127.0.0.1:9/v.mp4', clarity: '720P', isVideo: true, createdAt: 1718000000000, updateAt: 1718000000000 }),
+  ...(finished ? { status: DownloadStatus.completed, total: 10, received: 10 } : { total: 10, received: 4 }),
+});
+
+/** The control of one row over a started app whose presenter writes down the sheets it is asked for. */
+async function renderAction(finished: boolean) {
+  const app = await startedScreenApp();
+  const sheets: DownloadRecord[] = [];
+  app.services.presenter.install({ showItemActions: (record) => void sheets.push(record) } as Presenter);
+  const record = stored(finished);
+  const paths = app.services.downloads.paths(ID);
+  mkdirSync(paths.folder, { recursive: true });
+  writeFileSync(paths.picture, 'jpg!');
+  await app.services.records.put(record);
+  render(
+    <ThemeScope controller={app.services.theme}>
+      <TranslationScope controller={app.services.locale}>
+        <ServicesProvider services={app.services}>
+          <RowAction record={record} />
+        </ServicesProvider>
+      </TranslationScope>
+    </ThemeScope>,
+  );
+  const control = await screen.findByTestId(finished ? `row-more-${ID}` : `row-cancel-${ID}`);
+  return { app, sheets, record, paths, control };
+}
+
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+
+describe('RowAction', () => {
+  test('the cross of an unfinished row removes its folder and record at once, without a sheet', async () => {
+    const { app, sheets, paths, control } = await renderAction(false);
+    expect(screen.getByTestId(`row-progress-${ID}`)).toHaveAccessibilityValue({ now: 40 });
+    fireEvent.press(control);
+    await waitFor(async () => expect(await app.services.records.get(ID)).toBeNull());
+    expect(existsSync(paths.folder)).toBe(false);
+    expect(sheets).toEqual([]);
+  });
+
+  test('"more" of a finished row asks for the action sheet of the stored record', async () => {
+    const { sheets, record, control } = await renderAction(true);
+    fireEvent.press(control);
+    await waitFor(() => expect(sheets).toEqual([record]));
+  });
+
+  test.each([
+    ['the cross of an unfinished row', false],
+    ['"more" of a finished row', true],
+  ])('%s whose record was deleted meanwhile does nothing', async (_case, finished) => {
+    const { app, sheets, paths, control } = await renderAction(finished);
+    const remove = jest.spyOn(app.services.downloads, 'remove');
+    await app.services.records.delete([ID]);
+    fireEvent.press(control);
+    await settle();
+    expect(remove).not.toHaveBeenCalled();
+    expect(sheets).toEqual([]);
+    // The folder is left for whoever deleted the record.
+    expect(existsSync(paths.folder)).toBe(true);
+  });
+
+  test('a record deleted while the row is shown turns the control into an empty box on the next tick', async () => {
+    const { app } = await renderAction(false);
+    await app.services.records.delete([ID]);
+    expect(await screen.findByTestId(`row-action-${ID}-gone`, {}, { timeout: 2500 })).toBeOnTheScreen();
+    expect(screen.queryByTestId(`row-cancel-${ID}`)).toBeNull();
+  });
+});

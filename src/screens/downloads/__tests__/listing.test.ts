@@ -1,0 +1,87 @@
+/** @jest-environment node */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../downloads/DownloadRecord';
+import { RecordStore } from '../../../downloads/RecordStore';
+import { consoleLog } from '../../../platform/log/consoleLog';
+import { nodeSql } from '../../../platform/sql/nodeSql';
+import { readTabListing } from '../readTabListing';
+import { sameListing } from '../sameListing';
+import { readUnfinishedFlags } from '../unfinishedFlags';
+
+const record = (createdAt: number, isVideo: boolean, fields: Partial<DownloadRecord> = {}): DownloadRecord => ({
+  ...createDownloadRecord({
+    id: String(createdAt),
+    name: `item ${createdAt}`,
+    image: 'http://127.0.0.1/i.jpg',
+    video: isVideo ? 'http://127.0.0.1/v.mp4' : null,
+    clarity: '720P',
+    isVideo,
+    createdAt,
+    updateAt: createdAt,
+  }),
+  ...fields,
+});
+
+let root: string;
+let store: RecordStore;
+
+beforeEach(() => {
+  root = mkdtempSync(path.join(tmpdir(), 'listing-'));
+  store = new RecordStore(nodeSql(root), consoleLog(false));
+});
+
+afterEach(async () => {
+  await store.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+const ids = (records: readonly DownloadRecord[]) => records.map((item) => item.id);
+
+describe('the listing of a tab', () => {
+  test('keeps the tab kind, newest first, from the real store', async () => {
+    for (const item of [record(1000, true), record(3000, true), record(1500, false), record(2000, true), record(2500, false)]) await store.put(item);
+    await store.put(record(4000, true, { video: null }));
+    expect(ids(await readTabListing(store, true))).toEqual(['4000', '3000', '2000', '1000']);
+    expect(ids(await readTabListing(store, false))).toEqual(['2500', '1500']);
+  });
+
+  test('an empty store lists nothing in either tab', async () => {
+    expect(await readTabListing(store, true)).toEqual([]);
+    expect(await readTabListing(store, false)).toEqual([]);
+  });
+});
+
+describe('sameListing', () => {
+  const a = record(1000, true);
+  const b = record(2000, true);
+  const c = record(3000, true);
+
+  test.each([
+    ['the same records', [b, a], [b, a], true],
+    ['progress and completion alone', [b, a], [{ ...b, received: 500, total: 900 }, { ...a, status: DownloadStatus.completed }], true],
+    ['a record added', [b, a], [c, b, a], false],
+    ['a record removed', [c, b, a], [c, a], false],
+    ['one removed and another added in the same tick', [b, a], [c, a], false],
+    ['from empty to one', [], [a], false],
+    ['both empty', [], [], true],
+  ])('%s: %p', (_case, old, next, same) => {
+    expect(sameListing(old, next)).toBe(same);
+  });
+});
+
+describe('the red dots', () => {
+  test.each([
+    ['nothing stored', [], false, false],
+    ['a downloading video', [record(1000, true)], true, false],
+    ['a finished video and a downloading image', [record(1000, true, { status: DownloadStatus.completed }), record(2000, false)], false, true],
+    ['a status other than 1 and 3 counts as unfinished', [record(1000, false, { status: 0 })], false, true],
+    ['a video record without a video address is still a video', [record(1000, true, { video: null })], true, false],
+    ['all finished', [record(1000, true, { status: 3 }), record(2000, false, { status: 3 })], false, false],
+  ])('%s', async (_case, records, videosUnfinished, imagesUnfinished) => {
+    for (const item of records) await store.put(item);
+    expect(await readUnfinishedFlags(store)).toEqual({ videosUnfinished, imagesUnfinished });
+  });
+});

@@ -1,0 +1,53 @@
+/** @jest-environment node */
+import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../downloads/DownloadRecord';
+import { progressFraction } from '../progressFraction';
+import { rowStatus } from '../rowStatus';
+
+const NOW = Date.parse('2024-06-15T12:00:00Z');
+
+const record = (fields: Partial<DownloadRecord>): DownloadRecord => ({
+  ...createDownloadRecord({ id: '1000', name: 'n', image: 'i', video: 'v', clarity: '720P', isVideo: true, createdAt: 1000, updateAt: 1000 }),
+  ...fields,
+});
+
+describe('rowStatus', () => {
+  test.each([
+    ['nothing received, size unknown', { received: 0, total: 0 }, '-'],
+    ['size known, nothing received yet', { received: 0, total: 1000 }, '-'],
+    ['bytes received but the size still unknown', { received: 500, total: 0 }, '-'],
+    ['the first byte', { received: 1, total: 1_000_000 }, '0.00%'],
+    ['two decimals', { received: 4525, total: 10_000 }, '45.25%'],
+    ['rounded to two decimals', { received: 1, total: 3 }, '33.33%'],
+    ['all bytes but not yet finished', { received: 2048, total: 2048 }, '100.00%'],
+    ['more bytes than the size stays at 100%', { received: 3000, total: 2048 }, '100.00%'],
+    ['a status other than 1 and 3 is unfinished', { received: 50, total: 100, status: 2 }, '50.00%'],
+  ])('unfinished, %s', (_case, fields, text) => {
+    expect(rowStatus(record(fields), NOW)).toEqual({ kind: 'progress', text });
+  });
+
+  test.each([
+    ['a video shows its clarity icon', { isVideo: true, clarity: '720P' as const }, '720P'],
+    ['a video whose clarity is unknown has no icon', { isVideo: true, clarity: null }, null],
+    ['an image keeps its clarity label but shows no icon', { isVideo: false, clarity: '1080P' as const }, null],
+  ])('finished: %s', (_case, fields, clarity) => {
+    const finished = record({ ...fields, status: DownloadStatus.completed, total: 100, received: 100, updateAt: NOW - 100_000 });
+    expect(rowStatus(finished, NOW, 'UTC')).toEqual({ kind: 'finished', text: '2 minutes ago', clarity });
+  });
+
+  test('a finished record shows its finish time, not its progress, whatever the counters say', () => {
+    const finished = record({ status: DownloadStatus.completed, total: 0, received: 0, updateAt: NOW - 10_000 });
+    expect(rowStatus(finished, NOW, 'UTC')).toEqual({ kind: 'finished', text: 'just now', clarity: '720P' });
+  });
+});
+
+describe('progressFraction', () => {
+  test.each([
+    [{ received: 0, total: 0 }, null],
+    [{ received: 10, total: 0 }, null],
+    [{ received: 0, total: 10 }, null],
+    [{ received: 1, total: 4 }, 0.25],
+    [{ received: 40, total: 10 }, 1],
+  ])('%o gives %p', (fields, fraction) => {
+    expect(progressFraction(record(fields))).toBe(fraction);
+  });
+});

@@ -1,0 +1,5 @@
+import { networkChoice } from './optionChoices';
+import { optionPageFor } from './optionPageFor';
+
+/** The route "/network": which connections downloads may use. No screen links to it. */
+export const NetworkPage = optionPageFor(networkChoice, (t) => t.network.title, 'network-page');

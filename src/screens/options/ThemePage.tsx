@@ -1,0 +1,5 @@
+import { themeChoice } from './optionChoices';
+import { optionPageFor } from './optionPageFor';
+
+/** The route "/theme". */
+export const ThemePage = optionPageFor(themeChoice, (t) => t.theme.title, 'theme-page');

@@ -1,0 +1,115 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import CloseIcon from '../../../assets/svg/close.svg';
+import type { Clarity } from '../../app/AppService';
+import type { MediaResource, ResolvedMedia } from '../../backend/MediaResource';
+import { isVideoEntry } from '../../backend/mediaAddress';
+import { isClarity } from '../../downloads/DownloadRecord';
+import { useTranslations } from '../../i18n/TranslationScope';
+import { useThemeColors } from '../../theme/ThemeScope';
+import { useRouter } from '../root/RouterContext';
+import { useServices } from '../ServicesContext';
+import { AppText } from '../shared/AppText';
+import { FONT } from '../shared/fonts';
+import { HapticTap } from '../shared/HapticTap';
+import { ClarityRow } from './ClarityRow';
+import { copiedLinksText } from './copiedLinksText';
+import { PreviewTile } from './PreviewTile';
+import { toggledSelection } from './toggledSelection';
+
+const DEFAULT_CLARITY: Clarity = '720P';
+
+/** The entries of a resolved post as tiles to tick, one clarity for all, and the two actions. */
+export function PreviewSheet({ resources }: { resources: ResolvedMedia }) {
+  const { app, preferences, overlay, downloads, platform } = useServices();
+  const t = useTranslations();
+  const colors = useThemeColors();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const [selected, setSelected] = useState<readonly MediaResource[]>(() => [...resources]);
+  const [selectedClarity, setSelectedClarity] = useState<Clarity>(() => {
+    const stored = preferences.getString('clarity');
+    return isClarity(stored) ? stored : DEFAULT_CLARITY;
+  });
+  // A second tap while a batch is being enqueued must not start the batch again.
+  const enqueuing = useRef(false);
+
+  const toggleResource = (entry: MediaResource) => setSelected((current) => toggledSelection(current, entry));
+
+  const copyLinks = async () => {
+    overlay.showLoading();
+    try {
+      await platform.clipboard.setText(copiedLinksText(resources, selectedClarity));
+      overlay.showToast(t.toast.copied);
+    } catch (error) {
+      platform.log.debug('preview: the links could not be copied', error);
+      overlay.dismissLoading();
+    }
+  };
+
+  const startDownloads = async () => {
+    if (selected.length === 0) {
+      overlay.showToast(t.toast.unselected);
+      return;
+    }
+    if (enqueuing.current) return;
+    enqueuing.current = true;
+    try {
+      await downloads.enqueueEntries([...selected], selectedClarity);
+    } finally {
+      enqueuing.current = false;
+    }
+    overlay.showToast(t.toast.download);
+    await router.pop();
+  };
+
+  const downloadLabel = selected.length > 0 ? `${t.preview.download}(${selected.length})` : t.preview.download;
+  return (
+    <View style={styles.fill} testID="preview-sheet">
+      <Pressable style={styles.fill} onPress={() => void router.pop()} accessible={false} testID="preview-backdrop" />
+      <View style={[styles.panel, { backgroundColor: colors.dialogBackground, paddingBottom: insets.bottom }]}>
+        <View style={styles.header}>
+          <AppText style={[styles.title, { color: colors.primaryText }]} accessibilityRole="header">
+            {t.preview.title}
+          </AppText>
+          <HapticTap onPress={() => router.pop()} style={styles.close} accessibilityLabel="Close" testID="preview-close">
+            <CloseIcon width={20} height={20} color={colors.icon} />
+          </HapticTap>
+        </View>
+        <ScrollView style={{ maxHeight: height * 0.5 }} contentContainerStyle={styles.grid} testID="preview-grid">
+          {resources.map((entry, index) => (
+            <PreviewTile key={index} entry={entry} ticked={selected.includes(entry)} onPress={() => toggleResource(entry)} testID={`preview-tile-${index}`} />
+          ))}
+        </ScrollView>
+        {resources.some(isVideoEntry) ? (
+          <ClarityRow options={app.clarityOptions()} value={selectedClarity} onChange={setSelectedClarity} />
+        ) : (
+          <View style={styles.gap} />
+        )}
+        <HapticTap onPress={startDownloads} style={[styles.button, { backgroundColor: colors.buttonBackground }]} testID="preview-download">
+          <AppText style={[styles.buttonText, styles.filledText]}>{downloadLabel}</AppText>
+        </HapticTap>
+        <HapticTap onPress={copyLinks} style={[styles.button, styles.outlined, { borderColor: colors.primaryText }]} testID="preview-copy">
+          <AppText style={[styles.buttonText, { color: colors.primaryText }]}>{t.preview.copy}</AppText>
+        </HapticTap>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  panel: { borderTopStartRadius: 20, borderTopEndRadius: 20, paddingHorizontal: 16 },
+  header: { height: 56, justifyContent: 'center' },
+  title: { fontFamily: FONT.semiBold, fontSize: 18, textAlign: 'center' },
+  close: { position: 'absolute', end: 0, top: 0, bottom: 0, width: 44, alignItems: 'center', justifyContent: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
+  gap: { height: 16 },
+  button: { height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
+  outlined: { borderWidth: 1 },
+  buttonText: { fontFamily: FONT.semiBold, fontSize: 16 },
+  filledText: { color: '#FFFFFF' },
+});

@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { MediaResource, ResolvedMedia } from '../../../backend/MediaResource';
+import { releaseScreenApps, renderApp, startedScreenApp, type ScreenApp } from '../../shared/__tests__/screenHarness';
+
+afterEach(releaseScreenApps);
+
+
+// Nothing listens there: the covers and downloads fail at once and stay on loopback.
+const HOST = 'http://127.0.0.1:9';
+const video = (name: string, clarities = ['1080p', '720p', '480p', '360p']): MediaResource => ({
+  cover: `${HOST}/${name}.jpg`,
+  name,
+  urls: Object.fromEntries(clarities.map((key) => [key, `${HOST}/${name}-${key}.mp4`])),
+});
+const picture = (name: string, urls: MediaResource['urls'] = null): MediaResource => ({ cover: `${HOST}/${name}.jpg`, name, urls });
+
+const POST: ResolvedMedia = [video('clip'), picture('photo-a'), picture('photo-b', {})];
+
+async function sheetFor(media: ResolvedMedia, storedClarity?: string): Promise<ScreenApp> {
+  const app = await startedScreenApp();
+  if (storedClarity !== undefined) await app.services.preferences.setString('clarity', storedClarity);
+  await renderApp(app);
+  act(() => app.services.presenter.openPreviewSheet(media));
+  await screen.findByTestId('preview-sheet');
+  return app;
+}
+
+const toastText = ({ services }: ScreenApp) => (services.overlay.current.kind === 'toast' ? services.overlay.current.text : null);
+const tap = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+const downloadLabel = () => screen.getByTestId('preview-download').findByType(Text).props.children;
+
+describe('tiles', () => {
+  test('one per entry in order, with its type badge, all ticked at first', async () => {
+    await sheetFor(POST);
+    expect(POST.map((_, index) => screen.getByTestId(`preview-tile-${index}-type`).props.children)).toEqual(['mp4', 'jpg', 'jpg']);
+    expect(POST.map((_, index) => screen.queryByTestId(`preview-tile-${index}-tick`) !== null)).toEqual([true, true, true]);
+    expect(downloadLabel()).toBe('Download(3)');
+  });
+
+  test('a tap unticks and ticks again; the label follows the count', async () => {
+    await sheetFor(POST);
+    await tap('preview-tile-1');
+    expect(screen.queryByTestId('preview-tile-1-tick')).toBeNull();
+    expect(downloadLabel()).toBe('Download(2)');
+    await tap('preview-tile-1');
+    expect(screen.getByTestId('preview-tile-1-tick')).toBeOnTheScreen();
+  });
+});
+
+describe('clarity', () => {
+  test.each([
+    ['nothing stored', '720P', undefined],
+    ['480P stored', '480P', '480P'],
+    ['an unknown label stored', '720P', '4K'],
+  ])('%s: the sheet opens with %s', async (_name, expected, stored) => {
+    await sheetFor(POST, stored);
+    expect(screen.getByTestId('preview-clarity-value')).toHaveTextContent(expected);
+  });
+
+  test.each([
+    ['pictures only', [picture('a'), picture('b', {})]],
+    ['no entries', []],
+  ])('%s: no clarity row', async (_name, media) => {
+    await sheetFor(media);
+    expect(screen.queryByTestId('preview-clarity')).toBeNull();
+  });
+
+  test('the drop-down offers the four labels; a pick changes the sheet, not the preference', async () => {
+    const app = await sheetFor(POST);
+    await tap('preview-clarity');
+    const labels = screen.getAllByTestId(/^preview-clarity-\d+P$/).map((option) => option.props.testID.replace('preview-clarity-', ''));
+    expect(labels).toEqual(['1080P', '720P', '480P', '360P']);
+    await tap('preview-clarity-360P');
+    expect(screen.getByTestId('preview-clarity-value')).toHaveTextContent('360P');
+    expect(screen.queryByTestId('preview-clarity-list')).toBeNull();
+    expect(app.services.preferences.getString('clarity')).toBe('720P');
+  });
+});
+
+describe('Copy Link', () => {
+  test('copies the address of every entry, ticked or not, each with a line feed, for the chosen clarity', async () => {
+    const app = await sheetFor([...POST, video('short', ['720p'])]);
+    await tap('preview-tile-0');
+    await tap('preview-clarity');
+    await tap('preview-clarity-480P');
+    await tap('preview-copy');
+    await waitFor(() => expect(toastText(app)).toBe('All resource download links have been copied'));
+    // The last video has no 480p address and adds nothing.
+    expect(app.controls.clipboardText).toBe(`${HOST}/clip-480p.mp4\n${HOST}/photo-a.jpg\n${HOST}/photo-b.jpg\n`);
+    expect(screen.getByTestId('preview-sheet')).toBeOnTheScreen();
+  });
+
+  test('with no entries puts an empty text on the clipboard and still tells so', async () => {
+    const app = await sheetFor([]);
+    app.controls.setClipboard('before');
+    await tap('preview-copy');
+    await waitFor(() => expect(toastText(app)).toBe('All resource download links have been copied'));
+    expect(app.controls.clipboardText).toBe('');
+  });
+});
+
+describe('Download', () => {
+  test.each([
+    ['everything unticked', POST],
+    ['no entries', []],
+  ])('%s: "At least one resource must be selected", no record, the sheet stays', async (_name, media) => {
+    const app = await sheetFor(media);
+    for (const index of media.keys()) await tap(`preview-tile-${index}`);
+    expect(downloadLabel()).toBe('Download');
+    await tap('preview-download');
+    expect(toastText(app)).toBe('At least one resource must be selected');
+    expect(await app.services.records.all()).toEqual([]);
+    expect(screen.getByTestId('preview-sheet')).toBeOnTheScreen();
+  });
+
+  test('records the ticked entries in ticking order with the chosen clarity, then tells and closes', async () => {
+    const app = await sheetFor(POST);
+    await tap('preview-tile-0');
+    await tap('preview-tile-0');
+    await tap('preview-clarity');
+    await tap('preview-clarity-1080P');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('preview-download'));
+      // A tile tapped while the batch is written does not change the batch.
+      fireEvent.press(screen.getByTestId('preview-tile-1'));
+    });
+    await waitFor(() => expect(toastText(app)).toBe('Added to download list!'), { timeout: 2000 });
+    await waitFor(() => expect(screen.queryByTestId('preview-sheet')).toBeNull());
+    const records = (await app.services.records.all()).sort((a, b) => Number(a.id) - Number(b.id));
+    expect(records.map((record) => record.name)).toEqual(['photo-a', 'photo-b', 'clip']);
+    expect(records.map((record) => record.clarity)).toEqual(['1080P', '1080P', '1080P']);
+    expect(records.map((record) => record.video)).toEqual([null, null, `${HOST}/clip-1080p.mp4`]);
+    expect(Number(records[2]!.id) - Number(records[0]!.id)).toBeGreaterThanOrEqual(200);
+  });
+});
+
+test.each([
+  ['the close button', 'preview-close'],
+  ['a tap above the panel', 'preview-backdrop'],
+])('%s leaves the sheet', async (_name, testID) => {
+  await sheetFor(POST);
+  await tap(testID);
+  await waitFor(() => expect(screen.queryByTestId('preview-sheet')).toBeNull());
+});

@@ -1,0 +1,15 @@
+import type { Clarity } from '../../app/AppService';
+import type { ResolvedMedia } from '../../backend/MediaResource';
+import { mediaAddress } from '../../backend/mediaAddress';
+
+/**
+ * The download address of every entry, ticked or not, each followed by a line feed. A video
+ * without an address for the clarity adds nothing: an empty line would only be noise to paste.
+ */
+export function copiedLinksText(resources: ResolvedMedia, clarity: Clarity): string {
+  return resources
+    .map((entry) => mediaAddress(entry, clarity))
+    .filter((address) => address !== null)
+    .map((address) => `${address}\n`)
+    .join('');
+}

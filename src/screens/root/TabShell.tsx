@@ -1,0 +1,92 @@
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import HomeIcon from '../../../assets/svg/home.svg';
+import SettingIcon from '../../../assets/svg/setting.svg';
+import { checkClipboard } from '../../intake/checkClipboard';
+import { useTranslations } from '../../i18n/TranslationScope';
+import { useThemeEntry } from '../../theme/ThemeScope';
+import { DownloadPage } from '../downloads/DownloadPage';
+import { HomePage } from '../home/HomePage';
+import { useServices } from '../ServicesContext';
+import { SettingsPage } from '../settings/SettingsPage';
+import { AppText } from '../shared/AppText';
+import { FONT } from '../shared/fonts';
+import { DownloadTabIcon } from './DownloadTabIcon';
+
+const PAGES: readonly ComponentType[] = [HomePage, DownloadPage, SettingsPage];
+
+/**
+ * The first screen: the three pages, all kept alive, behind a bottom bar. Pages change only
+ * through the bar; the clipboard is checked after the first frame and on every return to the foreground.
+ */
+export function TabShell() {
+  const services = useServices();
+  const { app, platform } = services;
+  const { toolkit } = useThemeEntry();
+  const t = useTranslations();
+  const insets = useSafeAreaInsets();
+  const [current, setCurrent] = useState(app.currentTab);
+
+  useEffect(() => {
+    const check = () => void checkClipboard(services);
+    const frame = requestAnimationFrame(check);
+    const stop = platform.lifecycle.onResume(check);
+    return () => {
+      cancelAnimationFrame(frame);
+      stop();
+    };
+  }, [services, platform]);
+
+  const select = (index: number) => {
+    if (index === app.currentTab) return;
+    app.currentTab = index;
+    setCurrent(index);
+  };
+
+  const { bottomBar } = toolkit;
+  const tint = (index: number) => (index === current ? bottomBar.selected : bottomBar.unselected);
+  const tabs: readonly { label: string; icon: (color: string) => ReactNode }[] = [
+    { label: t.tabbar.home, icon: (color) => <HomeIcon width={bottomBar.iconSize} height={bottomBar.iconSize} color={color} /> },
+    { label: t.tabbar.download, icon: (color) => <DownloadTabIcon color={color} size={bottomBar.iconSize} /> },
+    { label: t.tabbar.settings, icon: (color) => <SettingIcon width={bottomBar.iconSize} height={bottomBar.iconSize} color={color} /> },
+  ];
+
+  return (
+    <View style={[styles.fill, { backgroundColor: toolkit.pageBackground }]} testID="tab-shell">
+      <View style={styles.fill}>
+        {PAGES.map((Page, index) => (
+          <View key={index} style={[StyleSheet.absoluteFill, index !== current && styles.hidden]} testID={`tab-page-${index}`} aria-hidden={index !== current}>
+            <Page />
+          </View>
+        ))}
+      </View>
+      <View style={[styles.bar, { backgroundColor: bottomBar.background, paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {tabs.map(({ label, icon }, index) => (
+          <Pressable
+            key={index}
+            style={styles.item}
+            onPress={() => select(index)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: index === current }}
+            testID={`tab-button-${index}`}
+          >
+            {icon(tint(index))}
+            <AppText testID={`tab-${index}`} style={[styles.label, { color: tint(index), fontSize: bottomBar.labelSize }]}>
+              {label}
+            </AppText>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: { flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 6, gap: 2 },
+  label: { fontFamily: FONT.semiBold },
+});

@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DownloadStatus, createDownloadRecord } from '../../../downloads/DownloadRecord';
+import { releaseScreenApps, renderApp, startedScreenApp, SUPPORTED_LINK, type ScreenApp } from '../../shared/__tests__/screenHarness';
+
+afterEach(releaseScreenApps);
+
+/** Writes down every assignment to `currentTab`. */
+function watchCurrentTab({ services }: ScreenApp): number[] {
+  const writes: number[] = [];
+  let value = services.app.currentTab;
+  Object.defineProperty(services.app, 'currentTab', {
+    get: () => value,
+    set: (next: number) => {
+      writes.push(next);
+      value = next;
+    },
+  });
+  return writes;
+}
+
+const pageShown = (index: number) => screen.getByTestId(`tab-page-${index}`, { includeHiddenElements: true });
+const isHidden = (index: number) => pageShown(index).props['aria-hidden'] === true;
+
+describe('tab bar', () => {
+  test('a tap on the current tab changes nothing; another tab switches the page and keeps the home field', async () => {
+    const app = await startedScreenApp();
+    const writes = watchCurrentTab(app);
+    await renderApp(app);
+    fireEvent.changeText(screen.getByTestId('link-field'), 'typed, not sent');
+
+    fireEvent.press(screen.getByTestId('tab-button-0'));
+    expect(writes).toEqual([]);
+    expect([isHidden(0), isHidden(1), isHidden(2)]).toEqual([false, true, true]);
+
+    fireEvent.press(screen.getByTestId('tab-button-2'));
+    expect(writes).toEqual([2]);
+    expect([isHidden(0), isHidden(1), isHidden(2)]).toEqual([true, true, false]);
+    fireEvent.press(screen.getByTestId('tab-button-2'));
+    expect(writes).toEqual([2]);
+
+    fireEvent.press(screen.getByTestId('tab-button-0'));
+    expect(screen.getByTestId('link-field').props.value).toBe('typed, not sent');
+  });
+
+  test('the shell opens on the tab kept in the app service', async () => {
+    const app = await startedScreenApp();
+    app.services.app.currentTab = 1;
+    await renderApp(app);
+    expect([isHidden(0), isHidden(1), isHidden(2)]).toEqual([true, false, true]);
+  });
+});
+
+describe('clipboard check', () => {
+  test('with auto-read on, a supported link brings the prompt after the first frame and again on each return', async () => {
+    const app = await startedScreenApp();
+    await app.services.preferences.setBool('autoReadClipboard', true);
+    app.controls.setClipboard(SUPPORTED_LINK);
+    await renderApp(app);
+    expect(await screen.findByText('The clipboard has a valid link, do you download it now?')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('clipboard-prompt-close'));
+    await waitFor(() => expect(screen.queryByTestId('clipboard-prompt')).toBeNull());
+    expect(app.controls.clipboardText).toBe(SUPPORTED_LINK);
+
+    await act(async () => app.controls.resume());
+    expect(await screen.findByTestId('clipboard-prompt')).toBeOnTheScreen();
+    // A further return while the prompt is open shows a second one above it.
+    await act(async () => app.controls.resume());
+    // The lower prompt is covered, so it is hidden from accessibility.
+    await waitFor(() => expect(screen.getAllByTestId('clipboard-prompt', { includeHiddenElements: true })).toHaveLength(2));
+  });
+
+  test.each([
+    ['auto-read off', false, SUPPORTED_LINK],
+    ['an unsupported text', true, 'https://example.com/post'],
+    ['an empty clipboard', true, ''],
+  ])('%s: no prompt at start or on return', async (_name, autoRead, text) => {
+    const app = await startedScreenApp();
+    await app.services.preferences.setBool('autoReadClipboard', autoRead);
+    app.controls.setClipboard(text);
+    await renderApp(app);
+    await act(async () => app.controls.resume());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('clipboard-prompt')).toBeNull();
+  });
+});
+
+describe('download tab badge', () => {
+  const record = (id: string, status: number) => ({
+    ...createDownloadRecord({ id, name: id, image: 'http://127.0.0.1:9/c.jpg', video: null, clarity: '720P', isVideo: false, createdAt: 1, updateAt: 1 }),
+    status,
+  });
+
+  test('counts the unfinished records, videos and pictures together, at the next tick', async () => {
+    const app = await startedScreenApp();
+    await renderApp(app);
+    const badge = () => screen.getByTestId('download-badge', { includeHiddenElements: true });
+    expect(badge().props['aria-hidden']).toBe(true);
+
+    const { records } = app.services;
+    await records.put(record('1', DownloadStatus.downloading));
+    await records.put({ ...record('2', DownloadStatus.downloading), isVideo: true });
+    await records.put(record('3', 0));
+    await records.put(record('4', DownloadStatus.completed));
+    // A tick may fall between two of the puts above and count fewer first.
+    await waitFor(
+      () => {
+        expect(badge().props['aria-hidden']).toBe(false);
+        expect(screen.getByTestId('download-badge-count')).toHaveTextContent('3');
+      },
+      { timeout: 3000 },
+    );
+
+    await records.delete(['1', '2', '3']);
+    await waitFor(() => expect(badge().props['aria-hidden']).toBe(true), { timeout: 3000 });
+  });
+});

@@ -1,0 +1,13 @@
+import type { Presenter } from '../../app/Presenter';
+import { MODAL_NAMES } from './modalNames';
+import type { Router } from './Router';
+
+/** What the logic asks the screens to show, as pushes of the modal routes. */
+export function createPresenter(router: Router): Presenter {
+  return {
+    openPreviewSheet: (media) => void router.push(MODAL_NAMES.previewSheet, { media }),
+    showClipboardPrompt: () => void router.push(MODAL_NAMES.clipboardPrompt),
+    showPhotoPermissionDialog: () => router.push(MODAL_NAMES.photoPermissionDialog),
+    showItemActions: (record) => void router.push(MODAL_NAMES.itemActionSheet, { record }),
+  };
+}

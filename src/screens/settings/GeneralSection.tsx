@@ -1,0 +1,47 @@
+import { useTranslations } from '../../i18n/TranslationScope';
+import { useRouter } from '../root/RouterContext';
+import { useServices } from '../ServicesContext';
+import { ListRow } from './ListRow';
+import { RowLabel } from './RowLabel';
+import { RowValue } from './RowValue';
+import { SettingsSection } from './SettingsSection';
+import { SwitchRow } from './SwitchRow';
+import { useRefresh } from './useRefresh';
+
+/** Clarity, auto-save and auto-read; rendered again after each of its own actions. */
+export function GeneralSection() {
+  const { app, preferences, platform } = useServices();
+  const router = useRouter();
+  const t = useTranslations();
+  const refresh = useRefresh();
+
+  const openClarity = async () => {
+    await router.push('/clarity');
+    refresh();
+  };
+  const flip = (toggle: () => Promise<void>) => () =>
+    toggle()
+      .catch((error: unknown) => platform.log.debug('settings: the switch could not be flipped', error))
+      .finally(refresh);
+
+  return (
+    <SettingsSection title={t.setting.general.title} testID="setting-general">
+      <ListRow onPress={openClarity} testID="setting-clarity">
+        <RowLabel text={t.setting.general.clarity} />
+        <RowValue text={preferences.getString('clarity')} testID="setting-clarity-value" />
+      </ListRow>
+      <SwitchRow
+        label={t.setting.general.autoSave}
+        on={app.autoSaveAlbum}
+        onPress={flip(() => app.toggleAutoSaveAlbum())}
+        testID="setting-autoSave"
+      />
+      <SwitchRow
+        label={t.setting.general.autoRead}
+        on={preferences.getBool('autoReadClipboard')}
+        onPress={flip(() => app.toggleAutoReadClipboard())}
+        testID="setting-autoRead"
+      />
+    </SettingsSection>
+  );
+}

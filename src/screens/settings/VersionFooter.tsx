@@ -1,0 +1,21 @@
+import { StyleSheet } from 'react-native';
+
+import { useTranslations } from '../../i18n/TranslationScope';
+import { useThemeColors } from '../../theme/ThemeScope';
+import { useServices } from '../ServicesContext';
+import { AppText } from '../shared/AppText';
+
+export function VersionFooter() {
+  const { app } = useServices();
+  const t = useTranslations();
+  const { secondaryText } = useThemeColors();
+  return (
+    <AppText style={[styles.footer, { color: secondaryText }]} testID="setting-version">
+      {`${t.setting.version} ${app.packageInfo.get().version}`}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { textAlign: 'center', fontSize: 14, marginTop: 32, marginBottom: 24 },
+});

@@ -1,0 +1,11 @@
+import type { ReactNode } from 'react';
+
+/** A sideways pager of `count` pages starting at `start`; pages far from the current one are not drawn. */
+export interface PicturePagerProps {
+  count: number;
+  start: number;
+  renderPage: (position: number) => ReactNode;
+}
+
+/** Pages drawn on either side of the current one. */
+export const PAGES_AROUND = 1;

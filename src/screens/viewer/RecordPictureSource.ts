@@ -1,0 +1,24 @@
+import type { DownloadRecord } from '../../downloads/DownloadRecord';
+import type { RecordPaths } from '../../downloads/recordPaths';
+import type { FileSystemPort } from '../../platform/fileSystem/FileSystemPort';
+import { localFileAddress, type DisplayAddress } from './DisplayAddress';
+
+/** The pictures of the image viewer: one per record of the images tab, from its file or its address. */
+export class RecordPictureSource {
+  constructor(
+    readonly records: readonly DownloadRecord[],
+    readonly start: number,
+    private readonly fileSystem: FileSystemPort,
+    private readonly paths: (id: string) => RecordPaths,
+  ) {}
+
+  get count(): number {
+    return this.records.length;
+  }
+
+  async picture(position: number): Promise<DisplayAddress> {
+    const record = this.records[position];
+    if (record === undefined) throw new Error(`No picture at ${position} of ${this.count}`);
+    return (await localFileAddress(this.fileSystem, this.paths(record.id).picture)) ?? { local: false, uri: record.image };
+  }
+}
