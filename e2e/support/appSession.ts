@@ -52,8 +52,14 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   }
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
-  await page.goto(appUrl());
-  await waitForStart(page);
+  try {
+    await page.goto(appUrl());
+    await waitForStart(page);
+  } catch (error) {
+    // A browser left open would keep the test run from ending.
+    await browser.close();
+    throw error;
+  }
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   return {
     browser,

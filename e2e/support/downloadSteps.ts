@@ -43,34 +43,7 @@ export async function rowIds(list: Locator): Promise<string[]> {
   return ids.map((id) => id.slice('download-row-'.length));
 }
 
-export const statusText = async (page: Page, id: string): Promise<string> => {
-  if ((await page.locator(`[data-testid="download-row-${id}"]`).count()) > 1) {
-    const data = await page.evaluate((target) => {
-      const rows = [...document.querySelectorAll(`[data-testid="download-row-${target}"]`)];
-      const out: string[] = [];
-      for (const row of rows) {
-        const key = Object.keys(row).find((name) => name.startsWith('__reactFiber$'));
-        type Fiber = { stateNode?: unknown; return: Fiber | null; memoizedProps?: Record<string, unknown>; type?: unknown; alternate?: Fiber | null };
-        const fiber = key ? (row as unknown as Record<string, Fiber>)[key] : undefined;
-        let depth = 0; let mounted = 'unknown';
-        for (let f: Fiber | null | undefined = fiber; f; f = f.return) { depth += 1; if (!f.return) mounted = String((f.stateNode as { current?: unknown } | undefined)?.current !== undefined); }
-        const chain: string[] = [];
-        for (let n: Element | null = row; n !== null && chain.length < 8; n = n.parentElement) chain.push(`${n.tagName}${n.getAttribute('data-testid') ? '#' + n.getAttribute('data-testid') : ''}[${n.children.length}]`);
-        out.push(`fiber=${fiber !== undefined} depth=${depth} rootMounted=${mounted} text=${row.textContent} chain=${chain.join('<')}`);
-      }
-      const list = document.querySelector('[data-testid="download-list-videos"]')!;
-      const lkey = Object.keys(list).find((name) => name.startsWith('__reactFiber$'))!;
-      type F = { memoizedProps?: Record<string, unknown>; child: F | null; sibling: F | null };
-      const found: string[] = [];
-      const walk = (fiber: F | null, d: number) => { for (let f = fiber; f !== null && d < 14; f = f.sibling) { const x = f.memoizedProps?.data; if (Array.isArray(x)) found.push(JSON.stringify(x.map((r: { id: string }) => r.id))); walk(f.child, d + 1); } };
-      walk((list as unknown as Record<string, F>)[lkey]!, 0);
-      out.push('data ' + found.join(' ; '));
-      return out.join('\n');
-    }, id);
-    console.log('DUP ' + data);
-  }
-  return (await page.locator(`[data-testid="row-status-text-${id}"]`).first().innerText()).trim();
-};
+export const statusText = async (page: Page, id: string): Promise<string> => (await page.locator(`[data-testid="row-status-text-${id}"]`).innerText()).trim();
 
 /** SHA-256 of a file of the page's origin private file system, as hex. */
 export function opfsDigest(page: Page, filePath: string): Promise<string | null> {

@@ -35,6 +35,8 @@ export class RecordStore {
   private connection: Promise<SqlConnection> | null = null;
   private pending: Batch | null = null;
   private writing: Batch | null = null;
+  /** The connection runs one statement group at a time: a listing never steps through rows a write is replacing. */
+  private turn: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly sql: SqlPort,
@@ -111,12 +113,14 @@ export class RecordStore {
       this.writing = batch;
       try {
         const db = await this.db();
-        await db.transaction(async () => {
-          for (const [id, stored] of batch.changes) {
-            if (stored === null) await db.run('DELETE FROM media WHERE id = ?', [id]);
-            else await db.run('INSERT OR REPLACE INTO media (id, value) VALUES (?, ?)', [id, stored]);
-          }
-        });
+        await this.exclusive(() =>
+          db.transaction(async () => {
+            for (const [id, stored] of batch.changes) {
+              if (stored === null) await db.run('DELETE FROM media WHERE id = ?', [id]);
+              else await db.run('INSERT OR REPLACE INTO media (id, value) VALUES (?, ?)', [id, stored]);
+            }
+          }),
+        );
         batch.settle();
       } catch (error) {
         batch.settle(error ?? new Error('The record store could not write'));
@@ -133,19 +137,28 @@ export class RecordStore {
 
   private async read(query: string, params: string[] = []) {
     await this.settled();
-    return (await this.db()).all(query, params);
+    const db = await this.db();
+    return this.exclusive(() => db.all(query, params));
+  }
+
+  private exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.turn.then(work);
+    this.turn = result.catch(() => undefined);
+    return result;
   }
 
   private decodeRows(rows: Awaited<ReturnType<SqlConnection['all']>>): DownloadRecord[] {
-    const records: DownloadRecord[] = [];
+    // Keyed by id: a list shows each record once, whatever the driver hands back.
+    const records = new Map<string, DownloadRecord>();
     for (const row of rows) {
       try {
         if (typeof row.value !== 'string') throw new Error('the stored value is not text');
-        records.push(decodeRecord(row.value));
+        const record = decodeRecord(row.value);
+        records.set(record.id, record);
       } catch (error) {
         this.log.debug(`Download record ${String(row.id)} is unreadable and skipped`, error instanceof Error ? error.message : error);
       }
     }
-    return records;
+    return [...records.values()];
   }
 }
