@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import DownloadIcon from '../../../assets/svg/download.svg';
-import { DownloadStatus } from '../../downloads/DownloadRecord';
+import { isFinished } from '../../downloads/DownloadRecord';
 import { STATE_COLORS } from '../../theme/ThemeColors';
+import { sharedRecords } from '../downloads/sharedRecords';
 import { useServices } from '../ServicesContext';
 import { AppText } from '../shared/AppText';
 import { FONT } from '../shared/fonts';
@@ -20,8 +21,9 @@ export function DownloadTabIcon({ color, size }: { color: string; size: number }
   const slide = useRef(new Animated.Value(0)).current;
 
   usePeriodicRefresh(() => {
-    records.all().then(
-      (all) => setUnfinishedCount(all.filter((record) => record.status !== DownloadStatus.completed).length),
+    // The same reading as the download lists' tick.
+    sharedRecords(records).then(
+      (all) => setUnfinishedCount(all.filter((record) => !isFinished(record)).length),
       (error: unknown) => platform.log.debug('tab badge: records could not be read', error),
     );
   });
