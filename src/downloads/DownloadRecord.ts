@@ -1,4 +1,5 @@
 import { CLARITIES, type Clarity } from '../app/AppService';
+import { isVideoEntry, mediaAddress } from '../backend/mediaAddress';
 import type { MediaResource } from '../backend/MediaResource';
 
 /** The stored status: any value other than `completed` counts as unfinished. */
@@ -37,12 +38,12 @@ export function createDownloadRecord(fields: NewRecordFields): DownloadRecord {
 
 /** The record of one picked entry, created at `now` with the sheet's clarity label. */
 export function recordForEntry(entry: MediaResource, clarity: Clarity, now: number): DownloadRecord {
-  const isVideo = entry.urls !== null && Object.keys(entry.urls).length > 0;
+  const isVideo = isVideoEntry(entry);
   return createDownloadRecord({
     id: String(now),
     name: entry.name,
     image: entry.cover,
-    video: isVideo ? (entry.urls?.[clarity.toLowerCase()] ?? null) : null,
+    video: isVideo ? mediaAddress(entry, clarity) : null,
     clarity,
     isVideo,
     createdAt: now,
