@@ -7,6 +7,7 @@ import {
   byId,
   DEMO,
   downloadPost,
+  finishedDemoVideo,
   mediaRequestLog,
   openDownloadTab,
   opfsDigest,
@@ -102,10 +103,7 @@ describe('download list', () => {
   test('"more" of a finished video opens the action sheet; Delete removes the row', async () => {
     session = await openApp();
     const { page } = session;
-    await downloadPost(page, DEMO.youtube);
-    const list = await openDownloadTab(page);
-    await list.locator('[data-testid^="row-more-"]').first().waitFor({ timeout: 10_000 });
-    const [id] = await rowIds(list);
+    const id = await finishedDemoVideo(page);
     await page.locator(`[data-testid="row-more-${id}"]`).click();
     const sheet = byId(page, 'item-action-sheet');
     await sheet.waitFor();

@@ -3,7 +3,7 @@ import { afterEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './support/appSession';
-import { byId, DEMO, downloadPost, mediaRequestLog, openDownloadTab, rowIds } from './support/downloadSteps';
+import { byId, DEMO, downloadPost, finishedDemoVideo, mediaRequestLog, openDownloadTab, rowIds } from './support/downloadSteps';
 import { resetFaults } from './support/faults';
 
 let session: AppSession | null = null;
@@ -43,10 +43,7 @@ describe('media viewer', () => {
   test('a finished video plays from its local file, with no request to the network', async () => {
     session = await openApp();
     const { page } = session;
-    await downloadPost(page, DEMO.youtube);
-    const list = await openDownloadTab(page);
-    await list.locator('[data-testid^="row-more-"]').first().waitFor({ timeout: 10_000 });
-    const [id] = await rowIds(list);
+    const id = await finishedDemoVideo(page);
     const asked = (await mediaRequestLog()).length;
 
     await page.locator(`[data-testid="download-open-${id}"]`).click();

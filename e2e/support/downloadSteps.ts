@@ -97,3 +97,13 @@ export async function watch<T>(read: () => Promise<T>, done: (value: T) => boole
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/** Downloads the demo video and waits in the Videos tab until its row is finished; answers the row's id. */
+export async function finishedDemoVideo(page: Page): Promise<string> {
+  await downloadPost(page, DEMO.youtube);
+  const list = await openDownloadTab(page);
+  await list.locator('[data-testid^="row-more-"]').first().waitFor({ timeout: 10_000 });
+  const [id] = await rowIds(list);
+  if (id === undefined) throw new Error('The finished video has no row');
+  return id;
+}
