@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { EnvelopeCipher } from '../../src/backend/EnvelopeCipher';
 import type { RunningServer } from '../startServer';
-import { callEnvelope, cipher, COMMON_PARAMS, rawRequest, startTestServer } from './testServer';
+import { callEnvelope, cipher, COMMON_PARAMS, rawRequest, startTestServer } from './support/testServer';
 
 let server: RunningServer;
 const lines: string[] = [];

@@ -7,8 +7,8 @@ import { externalCommandResolver } from '../resolvers/externalCommand';
 import { mapResolverOutput } from '../resolvers/mapResolverOutput';
 import { LinkRefusedError, type MediaEntry } from '../resolvers/Resolver';
 import type { RunningServer } from '../startServer';
-import { answer, startFixtureSite } from './fixtureSite';
-import { callEnvelope, rawRequest, startTestServer } from './testServer';
+import { answer, startFixtureSite } from './support/fixtureSite';
+import { callEnvelope, rawRequest, startTestServer } from './support/testServer';
 
 const fixture = (name: string) => path.join(__dirname, 'fixtures', name);
 const readFixture = (name: string) => readFileSync(fixture(name), 'utf8');

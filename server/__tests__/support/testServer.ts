@@ -1,7 +1,7 @@
 import http from 'node:http';
-import { EnvelopeCipher } from '../../src/backend/EnvelopeCipher';
-import type { ServerOptions } from '../config';
-import { startServer, type RunningServer } from '../startServer';
+import { EnvelopeCipher } from '../../../src/backend/EnvelopeCipher';
+import type { ServerOptions } from '../../config';
+import { startServer, type RunningServer } from '../../startServer';
 
 export const TEST_KEY = 'TovrimServerKey1';
 export const cipher = EnvelopeCipher.fromKey(TEST_KEY);
