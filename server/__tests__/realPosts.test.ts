@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DEFAULT_MERGE } from '../config';
 import type { ClarityKey, MediaEntry } from '../resolvers/Resolver';
 import type { RunningServer } from '../startServer';
-import type { FixtureSite } from './support/fixtureSite';
+import { answer as page, startFixtureSite, type FixtureSite } from './support/fixtureSite';
 import { probeFile } from './support/probeFile';
 import { startPostSite } from './support/sitePages';
 import { callEnvelope, rawRequest, startTestServer } from './support/testServer';
@@ -47,10 +47,10 @@ afterAll(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
-async function backend(withYtDlp: boolean): Promise<RunningServer> {
+async function backend(extractors: { ytDlp?: string[]; galleryDl?: string[] }): Promise<RunningServer> {
   const server = await startTestServer({
     allowPrivateFetch: true,
-    ...(withYtDlp ? { ytDlp: ['yt-dlp'] } : {}),
+    ...extractors,
     merge: { ...DEFAULT_MERGE, ffmpeg: 'ffmpeg', cacheDir: mkdtempSync(path.join(work, 'cache-')) },
   });
   servers.push(server);
@@ -87,7 +87,7 @@ async function checkPost(server: RunningServer, link: string, expected: Array<Ex
 describe('real posts through yt-dlp and the backend, every clarity checked with ffprobe', () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await backend(true);
+    server = await backend({ ytDlp: ['yt-dlp'] });
   });
   test.each(POSTS)('%s', async (_name, linkPath, expected) => checkPost(server, `${site.url}${linkPath}`, expected), 60_000);
 });
@@ -95,12 +95,33 @@ describe('real posts through yt-dlp and the backend, every clarity checked with 
 describe('the same posts without yt-dlp: the backend reads pages and files itself', () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await backend(false);
+    server = await backend({});
   });
   test.each(POSTS.filter((post) => post[3]))('%s', async (_name, linkPath, expected) => checkPost(server, `${site.url}${linkPath}`, expected), 60_000);
+
+  test('the page is fetched once for all the resolvers that read it', async () => {
+    site.hits.length = 0;
+    await callEnvelope(server.url, '/tovrim/download', { link: `${site.url}/post/plain.html` });
+    expect(site.hits.filter((hit) => hit === '/post/plain.html')).toHaveLength(1);
+  });
 
   test('DASH is left to yt-dlp', async () => {
     const { answer } = await callEnvelope(server.url, '/tovrim/download', { link: `${site.url}/media/dash/manifest.mpd` });
     expect(answer.code).toBe(404);
   });
+});
+
+describe('a mixed carousel through gallery-dl keeps its order', () => {
+  let server: RunningServer;
+  let carousel: FixtureSite;
+  beforeAll(async () => {
+    // gallery-dl's generic reader drops a link's port and path, so this site answers the carousel at "/",
+    // also as gallery-dl's proxy.
+    const html = readFileSync(path.join(__dirname, 'fixtures', 'site', 'carousel.html'), 'utf8').split('{site}').join(site.url);
+    carousel = await startFixtureSite({ '/': page('text/html', html) });
+    server = await backend({ galleryDl: ['gallery-dl', '--config-ignore', '-o', 'extractor.generic.enabled=true', '--proxy', carousel.url] });
+  });
+  afterAll(() => carousel.close());
+
+  test('a picture, a video, a picture', async () => checkPost(server, `${carousel.url}/`, ['picture', all(360), 'picture']), 60_000);
 });

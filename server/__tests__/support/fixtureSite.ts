@@ -69,8 +69,8 @@ async function serveFile(req: IncomingMessage, res: ServerResponse, root: string
 // Lets `bytes` of the body through, then ends the connection as a broken transfer does.
 function cutAfter(res: ServerResponse, bytes: number): void {
   let left = bytes;
-  const write = res.write.bind(res) as (chunk: Buffer | string, ...rest: unknown[]) => boolean;
-  res.write = ((chunk: Buffer | string, ...rest: unknown[]) => {
+  const write = res.write.bind(res) as (chunk: Buffer | string) => boolean;
+  res.write = ((chunk: Buffer | string) => {
     const piece = Buffer.from(chunk).subarray(0, Math.max(0, left));
     left -= piece.length;
     if (piece.length > 0) write(piece);
