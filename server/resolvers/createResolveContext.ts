@@ -31,9 +31,9 @@ export function createResolveContext(link: string, settings: ContextSettings): R
       target ??= (async () => {
         const url = parseLink(linkIn(link));
         await resolvePublicTarget(url, settings.allowPrivate).catch((error: unknown) => {
+          if (error instanceof LinkRefusedError) throw error;
           // A host that does not resolve is a site that cannot be reached, not a refused link.
-          if (error instanceof Error && 'code' in error && /ENOTFOUND|EAI_AGAIN/.test(String(error.code))) throw new ResolveFailure('unreachable', error.message);
-          throw error;
+          throw new ResolveFailure('unreachable', String(error));
         });
         return url;
       })();
