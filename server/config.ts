@@ -92,7 +92,7 @@ export function loadConfig(env: NodeJS.ProcessEnv): LoadedConfig {
             cacheDir: env.TOVRIM_MERGE_DIR ? path.resolve(env.TOVRIM_MERGE_DIR) : DEFAULT_MERGE.cacheDir,
             maxCacheBytes: number(env, 'TOVRIM_MERGE_CACHE_MB', DEFAULT_MERGE.maxCacheBytes / 1024 ** 2) * 1024 ** 2,
             maxAgeMs: seconds(env, 'TOVRIM_MERGE_MAX_AGE', DEFAULT_MERGE.maxAgeMs / 1000),
-            holdMs: DEFAULT_MERGE.holdMs,
+            holdMs: seconds(env, 'TOVRIM_MERGE_HOLD', DEFAULT_MERGE.holdMs / 1000),
             concurrency: number(env, 'TOVRIM_MERGE_CONCURRENCY', DEFAULT_MERGE.concurrency),
             timeoutMs: DEFAULT_MERGE.timeoutMs,
           },
