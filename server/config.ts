@@ -37,6 +37,11 @@ export interface ServerOptions {
   /** The gallery-dl program and leading arguments (`-j` and the link follow); off when absent. */
   galleryDl?: readonly string[];
   extractorTimeoutMs?: number;
+  /**
+   * A proxy the extractors use instead of the guard proxy (to reach sites from another address). Their fetches
+   * are then not checked against private addresses: the proxy is trusted to do that.
+   */
+  extractorProxy?: string;
   /** Signs media tunnel tokens; servers sharing it accept each other's tokens. Random per process when absent. */
   tunnelSecret?: string;
   tunnelTtlMs?: number;
@@ -82,6 +87,7 @@ export function loadConfig(env: NodeJS.ProcessEnv): LoadedConfig {
     ytDlp: program(env.TOVRIM_YTDLP, 'yt-dlp'),
     galleryDl: program(env.TOVRIM_GALLERYDL, 'gallery-dl'),
     extractorTimeoutMs: seconds(env, 'TOVRIM_EXTRACTOR_TIMEOUT', 60),
+    extractorProxy: env.TOVRIM_EXTRACTOR_PROXY?.trim() || undefined,
     tunnelSecret: secret,
     tunnelTtlMs: seconds(env, 'TOVRIM_TUNNEL_TTL', 6 * 3600),
     merge:

@@ -8,6 +8,7 @@ import { applyCors } from './cors';
 import { sendEnvelope } from './envelope';
 import { FaultPlan } from './faults';
 import { serveMedia } from './media/serveMedia';
+import { startGuardProxy, type GuardProxy } from './net/startGuardProxy';
 import { Merger } from './merge/Merger';
 import { catalogueResolver } from './resolvers/catalogue';
 import { resolverChain } from './resolvers/chain';
@@ -62,7 +63,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const merger = options.merge === undefined ? null : new Merger(options.merge, allowPrivate, log);
   const tunnel: Tunnel = { tokens, merger, holdMs: options.merge?.holdMs ?? 0, allowPrivate, log };
 
-  const extractor = (command: readonly string[]) => ({ command, timeoutMs: options.extractorTimeoutMs ?? 60_000, maxOutputBytes: EXTRACTOR_OUTPUT_BYTES });
+  const hasExtractor = (options.ytDlp?.length ?? 0) > 0 || (options.galleryDl?.length ?? 0) > 0;
+  const proxy: GuardProxy | null = hasExtractor && options.extractorProxy === undefined ? await startGuardProxy(allowPrivate, log) : null;
+  const extractor = (command: readonly string[]) => ({
+    command,
+    timeoutMs: options.extractorTimeoutMs ?? 60_000,
+    maxOutputBytes: EXTRACTOR_OUTPUT_BYTES,
+    proxy: () => options.extractorProxy ?? proxy?.url ?? '',
+  });
   // The demo posts first; then the extractors, which know the platforms; then what any page or file shows.
   const resolvers: Resolver[] = [catalogueResolver(dataDir)];
   if (options.ytDlp !== undefined && options.ytDlp.length > 0) resolvers.push(ytDlpResolver(extractor(options.ytDlp)));
@@ -125,6 +133,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         server.close((error) => (error ? reject(error) : resolve()));
         // Stalled fault answers and idle keep-alive sockets would otherwise hold the close open.
         server.closeAllConnections();
-      }),
+      }).finally(() => proxy?.close()),
   };
 }

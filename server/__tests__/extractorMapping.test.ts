@@ -1,7 +1,9 @@
 /** @jest-environment node */
+import { extractorFailure } from '../resolvers/extractorFailure';
 import { mapGalleryDlOutput } from '../resolvers/mapGalleryDlOutput';
 import { mapYtDlpOutput } from '../resolvers/mapYtDlpOutput';
 import type { ResolveContext } from '../resolvers/Resolver';
+import { ExtractorError } from '../resolvers/runExtractor';
 import type { TunnelTarget } from '../tunnel/TunnelTarget';
 
 const ORIGIN = 'http://origin.test';
@@ -145,5 +147,24 @@ describe("gallery-dl's answer", () => {
     ['no files', [[2, {}]]],
   ])('%s: no answer', (_name, output) => {
     expect(mapGalleryDlOutput(output, contextFor(false))).toBeNull();
+  });
+});
+
+describe("what an extractor's error tells the user", () => {
+  const failed = (stderr: string, ending: 'exit' | 'timeout' | 'output' = 'exit') => extractorFailure(new ExtractorError(ending, ending === 'exit' ? 1 : null, stderr, 'failed')).kind;
+  test.each([
+    ['ERROR: Unsupported URL: https://example.test/', 'unsupported'],
+    ["ERROR: [generic] None: Unable to download webpage: HTTP Error 404: File not found (caused by <HTTPError 404: 'File not found'>)", 'unavailable'],
+    ['ERROR: [youtube] abc: Private video. Sign in if you\'ve been granted access to this video', 'unavailable'],
+    ['ERROR: [generic] None: Unable to download webpage: HTTP Error 503: Service Unavailable', 'unreachable'],
+    ['ERROR: [generic] None: Unable to download webpage: <urlopen error [Errno 111] Connection refused>', 'unreachable'],
+    ['WARNING: ffmpeg not found. The downloaded format may not be the best available.\nERROR: [generic] None: Unable to download webpage: <urlopen error [Errno -2] Name or service not known>', 'unreachable'],
+    ['[gallery-dl][error] HttpError: \'410 Gone\' for \'https://example.test/p/1\'', 'unavailable'],
+  ])('%s', (stderr, kind) => {
+    expect(failed(stderr)).toBe(kind);
+  });
+
+  test('a program stopped at the time limit means the site was out of reach; one that printed too much, that it has no answer', () => {
+    expect([failed('', 'timeout'), failed('', 'output')]).toEqual(['unreachable', 'unsupported']);
   });
 });

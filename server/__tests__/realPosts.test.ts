@@ -47,7 +47,7 @@ afterAll(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
-async function backend(extractors: { ytDlp?: string[]; galleryDl?: string[] }): Promise<RunningServer> {
+async function backend(extractors: { ytDlp?: string[]; galleryDl?: string[]; extractorProxy?: string }): Promise<RunningServer> {
   const server = await startTestServer({
     allowPrivateFetch: true,
     ...extractors,
@@ -116,10 +116,10 @@ describe('a mixed carousel through gallery-dl keeps its order', () => {
   let carousel: FixtureSite;
   beforeAll(async () => {
     // gallery-dl's generic reader drops a link's port and path, so this site answers the carousel at "/",
-    // also as gallery-dl's proxy.
+    // and stands in as the extractors' proxy.
     const html = readFileSync(path.join(__dirname, 'fixtures', 'site', 'carousel.html'), 'utf8').split('{site}').join(site.url);
     carousel = await startFixtureSite({ '/': page('text/html', html) });
-    server = await backend({ galleryDl: ['gallery-dl', '--config-ignore', '-o', 'extractor.generic.enabled=true', '--proxy', carousel.url] });
+    server = await backend({ galleryDl: ['gallery-dl', '--config-ignore', '-o', 'extractor.generic.enabled=true'], extractorProxy: carousel.url });
   });
   afterAll(() => carousel.close());
 

@@ -1,7 +1,7 @@
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
-import type { LookupFunction } from 'node:net';
 import { parseLink } from './parseLink';
+import { pinnedLookup } from './pinnedLookup';
 import { resolvePublicTarget, type PinnedTarget } from './resolvePublicTarget';
 
 export interface GuardedRequestOptions {
@@ -59,14 +59,10 @@ function send(
   target: PinnedTarget,
   init: { method: string; headers: Record<string, string>; signal?: AbortSignal; idleMs: number },
 ): Promise<IncomingMessage> {
-  const pinned: LookupFunction = (_hostname, lookupOptions, callback) => {
-    if (lookupOptions.all) callback(null, [target]);
-    else callback(null, target.address, target.family);
-  };
   const protocol = url.protocol === 'https:' ? 'https:' : 'http:';
   const client = protocol === 'https:' ? https : http;
   return new Promise((resolve, reject) => {
-    const request = client.request(url, { method: init.method, headers: init.headers, lookup: pinned, signal: init.signal, agent: agents[protocol] }, resolve);
+    const request = client.request(url, { method: init.method, headers: init.headers, lookup: pinnedLookup(target), signal: init.signal, agent: agents[protocol] }, resolve);
     request.setTimeout(init.idleMs, () => request.destroy(new Error(`${url.host} sent nothing for ${init.idleMs} ms`)));
     request.on('error', reject);
     request.end();

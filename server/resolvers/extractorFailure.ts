@@ -8,10 +8,14 @@ const UNREACHABLE = /urlopen error|connection (refused|reset)|timed out|name or 
 
 /** What an extractor's error says to the user: the site is not supported, the post is gone, or the site is out of reach. */
 export function extractorFailure(error: ExtractorError): ResolveFailure {
-  const text = `${error.stderr}\n${error.message}`;
+  if (error.ending === 'timeout') return new ResolveFailure('unreachable', error.message);
+  if (error.ending === 'output') return new ResolveFailure('unsupported', error.message);
+  // Warnings (a missing ffmpeg is "not found") must not decide: only the error lines do.
+  const errors = error.stderr.split('\n').filter((line) => /^ERROR|\[error\]/i.test(line.trim()));
+  const text = errors.length > 0 ? errors.join('\n') : error.stderr;
   if (UNSUPPORTED.test(text)) return new ResolveFailure('unsupported', error.message);
   if (SERVER_TROUBLE.test(text)) return new ResolveFailure('unreachable', error.message);
   if (UNAVAILABLE.test(text)) return new ResolveFailure('unavailable', error.message);
-  if (UNREACHABLE.test(text) || error.exitCode === null) return new ResolveFailure('unreachable', error.message);
+  if (UNREACHABLE.test(text)) return new ResolveFailure('unreachable', error.message);
   return new ResolveFailure('unsupported', error.message);
 }

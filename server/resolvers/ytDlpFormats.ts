@@ -17,6 +17,8 @@ const AUDIO_EXTENSIONS = new Set(['m4a', 'mp3', 'aac', 'opus', 'ogg', 'oga', 'we
 const PICTURE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'webp', 'gif', 'avif', 'heic']);
 const REMUX_EXTENSIONS = new Set(['ts', 'flv']);
 const DROPPED_HEADERS = new Set(['accept-encoding', 'connection', 'host', 'content-length', 'range']);
+/** Fragment lists ride in the tunnel token; beyond this the address would grow too long for some clients. */
+const MAX_FRAGMENTS = 1000;
 const COOKIE_ATTRIBUTES = new Set(['domain', 'path', 'expires', 'max-age', 'secure', 'httponly', 'samesite', 'priority', 'partitioned']);
 
 /**
@@ -62,7 +64,7 @@ function sourceOf(format: Json, url: string, protocol: string, headers: OriginHe
   if (protocol === 'http_dash_segments' && Array.isArray(format.fragments)) {
     const base = text(format.fragment_base_url) ?? url;
     const paths = format.fragments.map((fragment: unknown) => (isJson(fragment) && fragment.range === undefined ? (text(fragment.url) ?? text(fragment.path)) : null));
-    if (paths.length === 0 || paths.some((path) => path === null)) return null;
+    if (paths.length === 0 || paths.length > MAX_FRAGMENTS || paths.some((path) => path === null)) return null;
     return { kind: 'pieces', base, paths: paths as string[], headers };
   }
   // RTMP, ISM, f4m, storyboards and the like: nothing the tunnel can fetch.
