@@ -70,42 +70,49 @@ export class Merger {
 
   private async run(key: string, target: MergeTarget, writers: StreamWriter[]): Promise<MergedFile> {
     await this.turn();
-    const work = await this.cache.workDir(key);
     try {
       // Another server sharing the folder may have made it while this one waited for its turn.
       const made = await this.cache.find(key);
       if (made !== null) return made;
-      const started = Date.now();
-      const failed = new AbortController();
-      const signal = AbortSignal.any([failed.signal, AbortSignal.timeout(this.options.timeoutMs)]);
-      const streams: Array<[string, StreamSource]> = [['video.in', target.video]];
-      if (target.audio !== undefined) streams.push(['audio.in', target.audio]);
-      const room = () => this.options.maxCacheBytes - writers.reduce((sum, writer) => sum + writer.position, 0);
-      await Promise.all(
-        streams.map(async ([name, source]) => {
-          const writer = new StreamWriter(await open(path.join(work, name), 'w'), room);
-          writers.push(writer);
-          try {
-            await fetchStream(source, writer, { allowPrivate: this.allowPrivate, signal });
-          } catch (error) {
-            failed.abort();
-            throw error;
-          } finally {
-            await writer.finish();
-          }
-        }),
-      );
-      const fetched = Date.now();
-      const output = path.join(work, 'merged.mp4');
-      await mergeWithFfmpeg(this.options.ffmpeg, { video: path.join(work, 'video.in'), audio: target.audio === undefined ? null : path.join(work, 'audio.in') }, output, signal);
-      const merged = await this.cache.store(key, output);
-      this.log(`merge ${key.slice(0, 12)}: ${merged.size} bytes, fetched in ${fetched - started} ms, merged in ${Date.now() - fetched} ms`);
-      return merged;
+      const work = await this.cache.workDir(key);
+      try {
+        return await this.merge(key, target, writers, work);
+      } finally {
+        await rm(work, { recursive: true, force: true });
+      }
     } finally {
-      await rm(work, { recursive: true, force: true });
       this.release();
       void this.sweep();
     }
+  }
+
+  private async merge(key: string, target: MergeTarget, writers: StreamWriter[], work: string): Promise<MergedFile> {
+    const started = Date.now();
+    const failed = new AbortController();
+    const signal = AbortSignal.any([failed.signal, AbortSignal.timeout(this.options.timeoutMs)]);
+    const streams: Array<[string, StreamSource]> = [['video.in', target.video]];
+    if (target.audio !== undefined) streams.push(['audio.in', target.audio]);
+    const room = () => this.options.maxCacheBytes - writers.reduce((sum, writer) => sum + writer.position, 0);
+    await Promise.all(
+      streams.map(async ([name, source]) => {
+        const writer = new StreamWriter(await open(path.join(work, name), 'w'), room);
+        writers.push(writer);
+        try {
+          await fetchStream(source, writer, { allowPrivate: this.allowPrivate, signal });
+        } catch (error) {
+          failed.abort();
+          throw error;
+        } finally {
+          await writer.finish();
+        }
+      }),
+    );
+    const fetched = Date.now();
+    const output = path.join(work, 'merged.mp4');
+    await mergeWithFfmpeg(this.options.ffmpeg, { video: path.join(work, 'video.in'), audio: target.audio === undefined ? null : path.join(work, 'audio.in') }, output, signal);
+    const merged = await this.cache.store(key, output);
+    this.log(`merge ${key.slice(0, 12)}: ${merged.size} bytes, fetched in ${fetched - started} ms, merged in ${Date.now() - fetched} ms`);
+    return merged;
   }
 
   private async turn(): Promise<void> {
