@@ -26,7 +26,7 @@ export async function fetchPiece(piece: PlaylistPiece, writer: StreamWriter, opt
       await transfer(piece, writer, options);
       return;
     } catch (error) {
-      writer.position = start;
+      writer.rewind(start);
       const lasting = error instanceof LinkRefusedError || (error instanceof OriginStatusError && error.status < 500 && error.status !== 408 && error.status !== 429);
       if (lasting || options.signal.aborted || attempt === ATTEMPTS) throw error;
       await sleep(250 * attempt, undefined, { signal: options.signal });
