@@ -156,6 +156,20 @@ describe('merging', () => {
     expect(answers.map((answer) => answer.headers.etag)).toEqual(answers.map(() => whole.headers.etag));
   });
 
+  test('an origin that breaks off while the merge fetches it is asked again, and the file comes out the same', async () => {
+    const reference = await rawRequest(server.url, address(dashPair()));
+    site.cutNext('/media/dash-files/v1080.mp4', 30_000);
+    site.hits.length = 0;
+    const again = { ...dashPair(), video: file(`${site.url}/media/dash-files/v1080.mp4?again`) };
+    let merged = await rawRequest(server.url, address(again));
+    for (let tries = 0; merged.status === 503 && tries < 20; tries += 1) {
+      await sleep(250);
+      merged = await rawRequest(server.url, address(again));
+    }
+    expect(site.hits.filter((hit) => hit.startsWith('/media/dash-files/v1080.mp4'))).toHaveLength(2);
+    expect([merged.status, merged.headers.etag, sha(merged.body)]).toEqual([200, reference.headers.etag, sha(reference.body)]);
+  });
+
   test('made again after the cache is emptied, the file is the same, so an interrupted transfer still resumes', async () => {
     const first = await rawRequest(server.url, address(dashPair()), { stopAfter: 10_000 });
     for (const name of readdirSync(path.join(work, 'cache'))) rmSync(path.join(work, 'cache', name), { recursive: true, force: true });
