@@ -15,7 +15,7 @@ const HTML_TYPES = new Set(['text/html', 'application/xhtml+xml']);
 const MAX_PROBES = 8;
 
 interface Candidate {
-  /** Addresses of one video: alternatives (og:video and its secure_url) or renditions (<source> elements). */
+  /** Addresses of one video: alternatives (the card's addresses) or renditions (<source> elements). */
   sources: Array<{ url: string; type: string | null; height: number | null }>;
   poster: string | null;
 }
@@ -68,34 +68,35 @@ async function playableVideos(context: ResolveContext, candidates: Candidate[], 
 }
 
 /**
- * The videos a page names, in order: its Open Graph video (og:video:secure_url before og:video), its Twitter
- * player stream, then each HTML5 <video>. A declared type other than a video or a playlist (an embeddable
- * player page) rules an address out without fetching it; an address named twice is tried once.
+ * The videos a page names, in order: its card video (og:video:secure_url, og:video, and the Twitter player
+ * stream, all addresses of the one video of the post), then each HTML5 <video>. A declared type other than
+ * a video or a playlist (an embeddable player page) rules an address out without fetching it; an address
+ * named twice is tried once.
  */
 function candidatesOf(facts: PageFacts): Candidate[] {
-  const candidates: Candidate[] = [];
-  let openGraph: Candidate | null = null;
-  let card: Candidate | null = null;
-  const start = (): Candidate => {
-    const candidate: Candidate = { sources: [], poster: null };
-    candidates.push(candidate);
-    return candidate;
-  };
-  const typed = (candidate: Candidate | null, type: string) => candidate?.sources.forEach((source) => (source.type = type.toLowerCase()));
+  const card: Candidate = { sources: [], poster: null };
+  // The sources each og:video or player stream tag added, which the type tag after it describes.
+  let openGraph: Candidate['sources'] = [];
+  let stream: Candidate['sources'] = [];
+  const typed = (sources: Candidate['sources'], type: string) => sources.forEach((source) => (source.type = type.toLowerCase()));
   for (const { key, content } of facts.meta) {
     const url = webAddress(content, facts.base);
-    const isOpenGraph = key === 'og:video' || key === 'og:video:url' || key === 'og:video:secure_url';
-    if (key === 'og:video' || (isOpenGraph && openGraph === null)) openGraph = start();
-    if (key === 'twitter:player:stream') card = start();
-    if (isOpenGraph && url !== null) openGraph?.sources[key === 'og:video:secure_url' ? 'unshift' : 'push']({ url, type: null, height: null });
-    else if (key === 'og:video:type') typed(openGraph, content);
-    else if (key === 'twitter:player:stream' && url !== null) card?.sources.push({ url, type: null, height: null });
-    else if (key === 'twitter:player:stream:content_type') typed(card, content);
+    const source = url === null ? null : { url, type: null, height: null };
+    if (key === 'og:video' || key === 'og:video:url' || key === 'og:video:secure_url') {
+      if (key === 'og:video') openGraph = [];
+      if (source !== null) {
+        openGraph.push(source);
+        card.sources[key === 'og:video:secure_url' ? 'unshift' : 'push'](source);
+      }
+    } else if (key === 'og:video:type') typed(openGraph, content);
+    else if (key === 'twitter:player:stream') {
+      stream = source === null ? [] : [source];
+      if (source !== null) card.sources.push(source);
+    } else if (key === 'twitter:player:stream:content_type') typed(stream, content);
   }
-  candidates.push(...facts.videos);
   const seen = new Set<string>();
-  return candidates
-    .map((candidate) => ({ ...candidate, sources: candidate.sources.filter((source) => mayBeVideo(source.type) && !seen.has(source.url) && seen.add(source.url)) }))
+  return [card, ...facts.videos]
+    .map((candidate) => ({ ...candidate, sources: candidate.sources.filter((item) => mayBeVideo(item.type) && !seen.has(item.url) && seen.add(item.url)) }))
     .filter((candidate) => candidate.sources.length > 0);
 }
 
