@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { buildSettingsFrom } from './src/app/BuildSettings';
-import { Main } from './src/app/Main';
+import { Main } from './src/screens/root/Main';
 import { wireServices } from './src/app/wireServices';
 import { appConfigExtra, createAppPlatform } from './src/platform/appPlatform';
 

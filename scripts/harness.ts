@@ -9,8 +9,8 @@ import path from 'node:path';
 import { CLARITIES, type Clarity } from '../src/app/AppService';
 import { readBuildSettings } from '../src/app/BuildSettings';
 import { wireServices } from '../src/app/wireServices';
-import type { ResolvedMedia } from '../src/backend/MediaResource';
-import { isFinished, type DownloadRecord } from '../src/downloads/DownloadRecord';
+import type { ResolvedMedia } from '../src/core/MediaResource';
+import { isFinished, type DownloadRecord } from '../src/core/DownloadRecord';
 import { createNodePlatform } from '../src/platform/nodePlatform';
 
 interface Options {

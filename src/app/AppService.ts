@@ -5,12 +5,12 @@ import type { Platform } from '../platform/Platform';
 import { startTelemetryAndPush } from '../telemetry/startTelemetryAndPush';
 import { deleteContents, directorySize } from './directoryWalks';
 import { deviceIdentifier } from './deviceIdentifier';
-import { formatSize } from './formatSize';
-import type { Overlay } from './overlay/Overlay';
+import { formatSize } from '../core/formatSize';
+import type { Overlay } from '../core/Overlay';
 import type { Preferences } from './Preferences';
-import type { Presenter } from './Presenter';
+import type { Presenter } from '../core/Presenter';
 import { systemLocaleText } from './systemLocaleText';
-import { WriteOnce } from './WriteOnce';
+import { WriteOnce } from '../core/WriteOnce';
 
 export const CLARITIES = ['1080P', '720P', '480P', '360P'] as const;
 export type Clarity = (typeof CLARITIES)[number];

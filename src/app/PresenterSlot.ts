@@ -1,6 +1,6 @@
-import type { ResolvedMedia } from '../backend/MediaResource';
-import type { DownloadRecord } from '../downloads/DownloadRecord';
-import type { Presenter } from './Presenter';
+import type { ResolvedMedia } from '../core/MediaResource';
+import type { DownloadRecord } from '../core/DownloadRecord';
+import type { Presenter } from '../core/Presenter';
 
 /** Holds the screens' presenter; a call before the root view is mounted is a programming error. */
 export class PresenterSlot implements Presenter {

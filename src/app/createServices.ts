@@ -6,9 +6,9 @@ import type { Platform } from '../platform/Platform';
 import { ThemeController } from '../theme/ThemeController';
 import { AppService, type Backend, type AppServiceDeps } from './AppService';
 import type { BuildSettings } from './BuildSettings';
-import { Overlay } from './overlay/Overlay';
+import { Overlay } from '../core/Overlay';
 import { Preferences } from './Preferences';
-import type { Presenter } from './Presenter';
+import type { Presenter } from '../core/Presenter';
 import { PresenterSlot } from './PresenterSlot';
 
 export interface Services {

@@ -1,4 +1,4 @@
-import { createBackend } from '../backend/createBackend';
+import { createBackend } from './createBackend';
 import type { Platform } from '../platform/Platform';
 import type { BuildSettings } from './BuildSettings';
 import { createServices, type Services } from './createServices';

@@ -1,6 +1,6 @@
 import type { AppService } from '../app/AppService';
 import type { Platform } from '../platform/Platform';
-import type { DownloadRecord } from './DownloadRecord';
+import type { DownloadRecord } from '../core/DownloadRecord';
 import type { DownloadSettings } from './DownloadSettings';
 import type { RecordPaths } from './recordPaths';
 

@@ -1,5 +1,5 @@
 import type { Services } from '../app/createServices';
-import { isFinished, type DownloadRecord } from './DownloadRecord';
+import { isFinished, type DownloadRecord } from '../core/DownloadRecord';
 import { itemMimeType } from './itemMimeType';
 import { saveToAlbum } from './saveToAlbum';
 

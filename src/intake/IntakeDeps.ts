@@ -1,7 +1,7 @@
 import type { AppService } from '../app/AppService';
-import type { Overlay } from '../app/overlay/Overlay';
+import type { Overlay } from '../core/Overlay';
 import type { Preferences } from '../app/Preferences';
-import type { Presenter } from '../app/Presenter';
+import type { Presenter } from '../core/Presenter';
 import type { LocaleController } from '../i18n/LocaleController';
 import type { Platform } from '../platform/Platform';
 

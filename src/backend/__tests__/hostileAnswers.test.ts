@@ -1,6 +1,6 @@
 /** @jest-environment node */
 
-import type { OverlayState } from '../../app/overlay/Overlay';
+import type { OverlayState } from '../../core/Overlay';
 import { encrypted, ok, raw, SCRIPTED_KEY, startScriptedBackend, type Answer, type ScriptedBackend } from './scriptedBackend';
 import { releaseTestApps, testApp } from './testApp';
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 
 import { startServer, type RunningServer } from '../../../server/startServer';
-import type { OverlayState } from '../../app/overlay/Overlay';
+import type { OverlayState } from '../../core/Overlay';
 import { encrypted, ok, raw, SCRIPTED_KEY, startScriptedBackend, type Answer, type ScriptedBackend } from './scriptedBackend';
 import { releaseTestApps, testApp, type TestApp } from './testApp';
 

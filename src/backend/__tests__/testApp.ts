@@ -3,11 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { createServices, type Services } from '../../app/createServices';
-import type { Presenter } from '../../app/Presenter';
+import type { Presenter } from '../../core/Presenter';
 import type { Platform } from '../../platform/Platform';
 import { createNodePlatform, type NodePlatformControls, type NodePlatformOptions } from '../../platform/nodePlatform';
-import { createBackend } from '../createBackend';
-import type { ResolvedMedia } from '../MediaResource';
+import { createBackend } from '../../app/createBackend';
+import type { ResolvedMedia } from '../../core/MediaResource';
 
 /** Stands in for the screens: remembers what the logic asked them to show. */
 export interface RecordingPresenter extends Presenter {

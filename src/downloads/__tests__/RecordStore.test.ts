@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { tempRootPerTest } from '../../../test/support/tempRoot';
 import { nodeSql } from '../../platform/sql/nodeSql';
-import { createDownloadRecord, type DownloadRecord } from '../DownloadRecord';
+import { createDownloadRecord, type DownloadRecord } from '../../core/DownloadRecord';
 import { encodeRecord } from '../recordCodec';
 import { RecordStore } from '../RecordStore';
 

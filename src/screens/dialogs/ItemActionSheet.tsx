@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deleteItem, saveItemToAlbum, shareItem } from '../../downloads/itemActions';
-import { useTranslations } from '../../i18n/TranslationScope';
-import { useThemeColors } from '../../theme/ThemeScope';
+import { useTranslations } from '../TranslationScope';
+import { useThemeColors } from '../ThemeScope';
 import { pushedRecord } from '../downloads/pushedRecord';
 import { useRouteArguments } from '../root/useRouteArguments';
 import { useRouter } from '../root/RouterContext';

@@ -1,4 +1,4 @@
-import { useTranslations } from '../../i18n/TranslationScope';
+import { useTranslations } from '../TranslationScope';
 import { useRouter } from '../root/RouterContext';
 import { useServices } from '../ServicesContext';
 import { DialogCard } from '../shared/DialogCard';

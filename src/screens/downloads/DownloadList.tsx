@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { DownloadRecord } from '../../downloads/DownloadRecord';
-import { useThemeColors } from '../../theme/ThemeScope';
+import type { DownloadRecord } from '../../core/DownloadRecord';
+import { useThemeColors } from '../ThemeScope';
 import { useRouter } from '../root/RouterContext';
 import { useServices } from '../ServicesContext';
 import { HapticTap } from '../shared/HapticTap';

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { useTranslations } from '../../i18n/TranslationScope';
+import { useTranslations } from '../TranslationScope';
 import { PageFrame } from '../shared/PageFrame';
 import { DownloadList } from './DownloadList';
 import { DownloadTabBar } from './DownloadTabBar';

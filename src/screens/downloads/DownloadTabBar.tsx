@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useTranslations } from '../../i18n/TranslationScope';
+import { useTranslations } from '../TranslationScope';
 import { STATE_COLORS } from '../../theme/ThemeColors';
-import { useThemeColors, useThemeEntry } from '../../theme/ThemeScope';
+import { useThemeColors, useThemeEntry } from '../ThemeScope';
 import { useServices } from '../ServicesContext';
 import { AppText } from '../shared/AppText';
 import { FONT } from '../shared/fonts';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import EmptyPicture from '../../../assets/svg/empty.svg';
-import { useTranslations } from '../../i18n/TranslationScope';
-import { useThemeColors } from '../../theme/ThemeScope';
+import { useTranslations } from '../TranslationScope';
+import { useThemeColors } from '../ThemeScope';
 import { AppText } from '../shared/AppText';
 
 /** What a tab shows without records. */

@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import CloseIcon from '../../../assets/svg/close.svg';
 import MoreIcon from '../../../assets/svg/horizontal_more.svg';
-import { isFinished, type DownloadRecord } from '../../downloads/DownloadRecord';
+import { isFinished, type DownloadRecord } from '../../core/DownloadRecord';
 import { openItemActions } from '../../downloads/itemActions';
-import { useThemeColors } from '../../theme/ThemeScope';
+import { useThemeColors } from '../ThemeScope';
 import { useServices } from '../ServicesContext';
 import { HapticTap } from '../shared/HapticTap';
 import { progressFraction } from './progressFraction';

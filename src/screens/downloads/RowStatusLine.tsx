@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { DownloadRecord } from '../../downloads/DownloadRecord';
-import { useThemeColors } from '../../theme/ThemeScope';
+import type { DownloadRecord } from '../../core/DownloadRecord';
+import { useThemeColors } from '../ThemeScope';
 import { AppText } from '../shared/AppText';
 import { ClarityIcon } from './ClarityIcon';
 import { rowStatus } from './rowStatus';

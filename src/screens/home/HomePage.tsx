@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import helpDark from '../../../assets/img/help_dark.png';
 import helpLight from '../../../assets/img/help_light.png';
-import { useThemeColors } from '../../theme/ThemeScope';
+import { useThemeColors } from '../ThemeScope';
 import { useRouter } from '../root/RouterContext';
 import { useServices } from '../ServicesContext';
 import { HapticTap } from '../shared/HapticTap';

@@ -1,5 +1,5 @@
 import { downloadClipboardLink } from '../../intake/downloadClipboardLink';
-import { useTranslations } from '../../i18n/TranslationScope';
+import { useTranslations } from '../TranslationScope';
 import { useRouter } from '../root/RouterContext';
 import { useServices } from '../ServicesContext';
 import { DialogCard } from '../shared/DialogCard';

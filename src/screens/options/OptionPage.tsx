@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import CircleChecked from '../../../assets/svg/circle_checked.svg';
 import CircleUnchecked from '../../../assets/svg/circle_uncheck.svg';
-import { useThemeColors } from '../../theme/ThemeScope';
+import { useThemeColors } from '../ThemeScope';
 import { ListRow } from '../settings/ListRow';
 import { RowLabel } from '../settings/RowLabel';
 import { useRefresh } from '../settings/useRefresh';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import type { Services } from '../../app/createServices';
-import { useTranslations } from '../../i18n/TranslationScope';
+import { useTranslations } from '../TranslationScope';
 import type { Translations } from '../../i18n/Translations';
 import { useServices } from '../ServicesContext';
 import type { OptionChoice } from './OptionChoice';

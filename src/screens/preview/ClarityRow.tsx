@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import IconDown from '../../../assets/svg/icon_down.svg';
 import type { Clarity } from '../../app/AppService';
-import { useTranslations } from '../../i18n/TranslationScope';
-import { useThemeColors } from '../../theme/ThemeScope';
+import { useTranslations } from '../TranslationScope';
+import { useThemeColors } from '../ThemeScope';
 import { AppText } from '../shared/AppText';
 import { FONT } from '../shared/fonts';
 import { HapticTap } from '../shared/HapticTap';

@@ -4,11 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import CloseIcon from '../../../assets/svg/close.svg';
 import type { Clarity } from '../../app/AppService';
-import type { MediaResource, ResolvedMedia } from '../../backend/MediaResource';
-import { isVideoEntry } from '../../backend/mediaAddress';
-import { isClarity } from '../../downloads/DownloadRecord';
-import { useTranslations } from '../../i18n/TranslationScope';
-import { useThemeColors } from '../../theme/ThemeScope';
+import type { MediaResource, ResolvedMedia } from '../../core/MediaResource';
+import { isVideoEntry } from '../../core/mediaAddress';
+import { isClarity } from '../../core/DownloadRecord';
+import { useTranslations } from '../TranslationScope';
+import { useThemeColors } from '../ThemeScope';
 import { useRouter } from '../root/RouterContext';
 import { useServices } from '../ServicesContext';
 import { AppText } from '../shared/AppText';

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import type { Services } from '../../app/createServices';
-import { TranslationScope, useAppLocale } from '../../i18n/TranslationScope';
-import { ThemeScope, useThemeEntry } from '../../theme/ThemeScope';
+import { TranslationScope, useAppLocale } from '../TranslationScope';
+import { ThemeScope, useThemeEntry } from '../ThemeScope';
 import { ServicesProvider } from '../ServicesContext';
 import { createPresenter } from './createPresenter';
 import { MODAL_ROUTES } from './modalRoutes';

@@ -1,4 +1,4 @@
-import type { Presenter } from '../../app/Presenter';
+import type { Presenter } from '../../core/Presenter';
 import { MODAL_NAMES } from './modalNames';
 import type { Router } from './Router';
 

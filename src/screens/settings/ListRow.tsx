@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type AccessibilityRole } from 'react-native';
 
-import { useThemeColors } from '../../theme/ThemeScope';
+import { useThemeColors } from '../ThemeScope';
 import { HapticTap } from '../shared/HapticTap';
 import { withOpacity } from './withOpacity';
 

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 
 import StarIcon from '../../../assets/svg/star.svg';
 import { displayNameOf } from '../../i18n/LanguageNames';
-import { useTranslations } from '../../i18n/TranslationScope';
-import { useThemeEntry } from '../../theme/ThemeScope';
+import { useTranslations } from '../TranslationScope';
+import { useThemeEntry } from '../ThemeScope';
 import { currentLanguageTag } from '../options/currentLanguageTag';
 import { themeName } from '../options/themeName';
 import { useRouter } from '../root/RouterContext';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Recommendation } from '../../backend/AppConfig';
-import { useThemeColors } from '../../theme/ThemeScope';
+import { useThemeColors } from '../ThemeScope';
 import { AppText } from '../shared/AppText';
 import { NetworkCover } from '../shared/NetworkCover';
 import { ListRow } from './ListRow';

@@ -1,4 +1,4 @@
-import { useTranslations } from '../../i18n/TranslationScope';
+import { useTranslations } from '../TranslationScope';
 import { useServices } from '../ServicesContext';
 import { openOutside } from './openOutside';
 import { RecommendRow } from './RecommendRow';

@@ -1,6 +1,6 @@
 import RightArrow from '../../../assets/svg/right_icon.svg';
-import { useAppLocale } from '../../i18n/TranslationScope';
-import { useThemeColors } from '../../theme/ThemeScope';
+import { useAppLocale } from '../TranslationScope';
+import { useThemeColors } from '../ThemeScope';
 import { textDirection } from '../root/textDirection';
 
 /** The arrow at the end of a row that leads somewhere; it points the way the text runs. */

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { useThemeColors } from '../../theme/ThemeScope';
+import { useThemeColors } from '../ThemeScope';
 import { AppText } from '../shared/AppText';
 import { RightIcon } from './RightIcon';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useTranslations } from '../../i18n/TranslationScope';
+import { useTranslations } from '../TranslationScope';
 import { PageFrame } from '../shared/PageFrame';
 import { GeneralSection } from './GeneralSection';
 import { MoreSection } from './MoreSection';

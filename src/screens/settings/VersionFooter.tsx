@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { useTranslations } from '../../i18n/TranslationScope';
-import { useThemeColors } from '../../theme/ThemeScope';
+import { useTranslations } from '../TranslationScope';
+import { useThemeColors } from '../ThemeScope';
 import { useServices } from '../ServicesContext';
 import { AppText } from '../shared/AppText';
 

@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import blur from '../../../assets/img/blur.png';
-import { useThemeEntry } from '../../theme/ThemeScope';
+import { useThemeEntry } from '../ThemeScope';
 import { useRouter } from '../root/RouterContext';
 import { useServices } from '../ServicesContext';
 import { AppText } from './AppText';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTranslations } from '../../i18n/TranslationScope';
+import { useTranslations } from '../TranslationScope';
 import { useRouteArguments } from '../root/useRouteArguments';
 import { useRouter } from '../root/RouterContext';
 import { useServices } from '../ServicesContext';

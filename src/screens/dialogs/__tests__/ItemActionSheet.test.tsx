@@ -2,7 +2,7 @@ import { mkdirSync, existsSync, writeFileSync } from 'node:fs';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../downloads/DownloadRecord';
+import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../core/DownloadRecord';
 import type { Platform } from '../../../platform/Platform';
 import { releaseScreenApps, renderApp, startedScreenApp, type ScreenApp, type ScreenAppOptions } from '../../shared/__tests__/screenHarness';
 

@@ -6,9 +6,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../downloads/DownloadRecord';
-import { TranslationScope } from '../../../i18n/TranslationScope';
-import { ThemeScope } from '../../../theme/ThemeScope';
+import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../core/DownloadRecord';
+import { TranslationScope } from '../../TranslationScope';
+import { ThemeScope } from '../../ThemeScope';
 import type { Router } from '../../root/Router';
 import { RouterProvider } from '../../root/RouterContext';
 import { ServicesProvider } from '../../ServicesContext';

@@ -2,10 +2,10 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { Presenter } from '../../../app/Presenter';
-import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../downloads/DownloadRecord';
-import { TranslationScope } from '../../../i18n/TranslationScope';
-import { ThemeScope } from '../../../theme/ThemeScope';
+import type { Presenter } from '../../../core/Presenter';
+import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../core/DownloadRecord';
+import { TranslationScope } from '../../TranslationScope';
+import { ThemeScope } from '../../ThemeScope';
 import { ServicesProvider } from '../../ServicesContext';
 import { releaseScreenApps, startedScreenApp } from '../../shared/__tests__/screenHarness';
 import { RowAction } from '../RowAction';

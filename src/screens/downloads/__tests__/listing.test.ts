@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../downloads/DownloadRecord';
+import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../core/DownloadRecord';
 import { RecordStore } from '../../../downloads/RecordStore';
 import { consoleLog } from '../../../platform/log/consoleLog';
 import { nodeSql } from '../../../platform/sql/nodeSql';

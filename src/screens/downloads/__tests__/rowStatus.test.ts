@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../downloads/DownloadRecord';
+import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../core/DownloadRecord';
 import { progressFraction } from '../progressFraction';
 import { rowStatus } from '../rowStatus';
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createDownloadRecord, type DownloadRecord } from '../../../downloads/DownloadRecord';
+import { createDownloadRecord, type DownloadRecord } from '../../../core/DownloadRecord';
 import type { RecordStore } from '../../../downloads/RecordStore';
 import { SHARED_READING_MS, sharedRecords } from '../sharedRecords';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { MediaResource, ResolvedMedia } from '../../../backend/MediaResource';
+import type { MediaResource, ResolvedMedia } from '../../../core/MediaResource';
 import { releaseScreenApps, renderApp, startedScreenApp, type ScreenApp } from '../../shared/__tests__/screenHarness';
 
 afterEach(releaseScreenApps);

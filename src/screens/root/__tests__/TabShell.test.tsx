@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DownloadStatus, createDownloadRecord } from '../../../downloads/DownloadRecord';
+import { DownloadStatus, createDownloadRecord } from '../../../core/DownloadRecord';
 import { releaseScreenApps, renderApp, startedScreenApp, SUPPORTED_LINK, type ScreenApp } from '../../shared/__tests__/screenHarness';
 
 afterEach(releaseScreenApps);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../../backend/JsonValue';
-import type { OverlayState } from '../../../app/overlay/Overlay';
+import type { OverlayState } from '../../../core/Overlay';
 import { BARE_CONFIG, openSettings, startedApp, tap, type SettingsApp } from './settingsApp';
 
 const settingsPage = () => within(screen.getByTestId('settings-page', { includeHiddenElements: true }));

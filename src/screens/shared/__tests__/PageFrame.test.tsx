@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { TranslationScope } from '../../../i18n/TranslationScope';
-import { ThemeScope } from '../../../theme/ThemeScope';
+import { TranslationScope } from '../../TranslationScope';
+import { ThemeScope } from '../../ThemeScope';
 import { Router } from '../../root/Router';
 import { RouterProvider } from '../../root/RouterContext';
 import { ServicesProvider } from '../../ServicesContext';

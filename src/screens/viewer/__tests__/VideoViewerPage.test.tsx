@@ -3,9 +3,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
-import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../downloads/DownloadRecord';
-import { TranslationScope } from '../../../i18n/TranslationScope';
-import { ThemeScope } from '../../../theme/ThemeScope';
+import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../core/DownloadRecord';
+import { TranslationScope } from '../../TranslationScope';
+import { ThemeScope } from '../../ThemeScope';
 import type { RouteArguments } from '../../root/RouteArguments';
 import type { Router } from '../../root/Router';
 import { RouterProvider } from '../../root/RouterContext';

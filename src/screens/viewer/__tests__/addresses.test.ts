@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../downloads/DownloadRecord';
+import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../core/DownloadRecord';
 import { recordPaths } from '../../../downloads/recordPaths';
 import { nodeFileSystem } from '../../../platform/fileSystem/nodeFileSystem';
 import { RecordPictureSource } from '../RecordPictureSource';
