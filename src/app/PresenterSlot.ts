@@ -1,5 +1,5 @@
-import type { ResolvedMedia } from '../core/MediaResource';
 import type { DownloadRecord } from '../core/DownloadRecord';
+import type { ResolvedMedia } from '../core/MediaResource';
 import type { Presenter } from '../core/Presenter';
 
 /** Holds the screens' presenter; a call before the root view is mounted is a programming error. */

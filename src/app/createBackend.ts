@@ -1,11 +1,11 @@
-import type { AppService, Backend } from './AppService';
-import type { Services } from './createServices';
 import { ApiClient } from '../backend/ApiClient';
 import { EnvelopeCipher } from '../backend/EnvelopeCipher';
 import { envelopeHeaders } from '../backend/envelopeHeaders';
 import { KeptConfig } from '../backend/KeptConfig';
 import { loadConfig } from '../backend/loadConfig';
 import { resolveLink } from '../backend/resolveLink';
+import type { AppService, Backend } from './AppService';
+import type { Services } from './createServices';
 
 /** The backend client, built once start-up has gathered the device, the package and the locale. */
 export function createBackend(app: AppService, services: Services): Backend {

@@ -1,4 +1,4 @@
-import { CLARITIES, type Clarity } from '../app/AppService';
+import { CLARITIES, type Clarity } from './Clarity';
 import { isVideoEntry, mediaAddress } from './mediaAddress';
 import type { MediaResource } from './MediaResource';
 

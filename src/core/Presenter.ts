@@ -1,5 +1,5 @@
-import type { ResolvedMedia } from './MediaResource';
 import type { DownloadRecord } from './DownloadRecord';
+import type { ResolvedMedia } from './MediaResource';
 
 /** What the logic asks the screens to show; the root view fills it in once it is mounted. */
 export interface Presenter {

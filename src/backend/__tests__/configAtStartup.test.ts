@@ -6,8 +6,9 @@ import path from 'node:path';
 
 import { startServer, type RunningServer } from '../../../server/startServer';
 import { StartupError } from '../../app/AppService';
-import { describeStartupFailure, ServerUnreachableError } from '../../app/describeStartupFailure';
+import { describeStartupFailure } from '../../app/describeStartupFailure';
 import { AnswerError } from '../AnswerError';
+import { ServerUnreachableError } from '../ServerUnreachableError';
 import { encrypted, ok, raw, SCRIPTED_KEY, startScriptedBackend, type ScriptedBackend } from './scriptedBackend';
 import { testApp } from './testApp';
 

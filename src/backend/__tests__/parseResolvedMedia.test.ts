@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { AnswerError } from '../AnswerError';
 import { clarityKey, isVideoEntry, mediaAddress } from '../../core/mediaAddress';
+import { AnswerError } from '../AnswerError';
 import { parseResolvedMedia } from '../parseResolvedMedia';
 
 describe('parseResolvedMedia', () => {

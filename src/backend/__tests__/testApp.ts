@@ -2,12 +2,12 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createServices, type Services } from '../../app/createServices';
-import type { Presenter } from '../../core/Presenter';
-import type { Platform } from '../../platform/Platform';
-import { createNodePlatform, type NodePlatformControls, type NodePlatformOptions } from '../../platform/nodePlatform';
 import { createBackend } from '../../app/createBackend';
+import { createServices, type Services } from '../../app/createServices';
 import type { ResolvedMedia } from '../../core/MediaResource';
+import type { Presenter } from '../../core/Presenter';
+import { createNodePlatform, type NodePlatformControls, type NodePlatformOptions } from '../../platform/nodePlatform';
+import type { Platform } from '../../platform/Platform';
 
 /** Stands in for the screens: remembers what the logic asked them to show. */
 export interface RecordingPresenter extends Presenter {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { createDownloadRecord, recordForEntry, type DownloadRecord } from '../DownloadRecord';
 import { recordPaths } from '../../downloads/recordPaths';
 import { tabRecords } from '../../downloads/tabRecords';
+import { createDownloadRecord, recordForEntry, type DownloadRecord } from '../DownloadRecord';
 
 const at = (createdAt: number, isVideo: boolean, fields: Partial<DownloadRecord> = {}): DownloadRecord => ({
   ...createDownloadRecord({ id: String(createdAt), name: 'n', image: 'i', video: null, clarity: null, isVideo, createdAt, updateAt: createdAt }),

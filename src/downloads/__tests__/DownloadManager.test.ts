@@ -4,8 +4,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { tempRootPerTest } from '../../../test/support/tempRoot';
-import type { MediaResource } from '../../core/MediaResource';
 import { DownloadStatus } from '../../core/DownloadRecord';
+import type { MediaResource } from '../../core/MediaResource';
 import { launchApp } from './launchApp';
 import { sha256, startMediaServer, until, type MediaServer } from './mediaServer';
 

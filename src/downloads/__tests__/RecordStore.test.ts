@@ -3,8 +3,8 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 
 import { tempRootPerTest } from '../../../test/support/tempRoot';
-import { nodeSql } from '../../platform/sql/nodeSql';
 import { createDownloadRecord, type DownloadRecord } from '../../core/DownloadRecord';
+import { nodeSql } from '../../platform/sql/nodeSql';
 import { encodeRecord } from '../recordCodec';
 import { RecordStore } from '../RecordStore';
 

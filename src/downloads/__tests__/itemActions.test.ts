@@ -2,8 +2,8 @@
 import { existsSync } from 'node:fs';
 
 import { tempRootPerTest } from '../../../test/support/tempRoot';
-import type { Presenter } from '../../core/Presenter';
 import { DownloadStatus, type DownloadRecord } from '../../core/DownloadRecord';
+import type { Presenter } from '../../core/Presenter';
 import { deleteItem, openItemActions, saveItemToAlbum, shareItem } from '../itemActions';
 import { launchApp } from './launchApp';
 import { startMediaServer, until, type MediaServer } from './mediaServer';

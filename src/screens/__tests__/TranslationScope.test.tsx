@@ -3,8 +3,8 @@ import { Component, useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { LocaleController } from '../../i18n/LocaleController';
-import { TranslationScope, useAppLocale, useTranslations } from '../TranslationScope';
 import { translationsOf } from '../../i18n/Translations';
+import { TranslationScope, useAppLocale, useTranslations } from '../TranslationScope';
 
 function TabLabel(): ReactNode {
   const t = useTranslations();

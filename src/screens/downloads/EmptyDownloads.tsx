@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import EmptyPicture from '../../../assets/svg/empty.svg';
-import { useTranslations } from '../TranslationScope';
-import { useThemeColors } from '../ThemeScope';
 import { AppText } from '../shared/AppText';
+import { useThemeColors } from '../ThemeScope';
+import { useTranslations } from '../TranslationScope';
 
 /** What a tab shows without records. */
 export function EmptyDownloads({ testID }: { testID?: string }) {

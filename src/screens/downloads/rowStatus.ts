@@ -1,4 +1,4 @@
-import type { Clarity } from '../../app/AppService';
+import type { Clarity } from '../../core/Clarity';
 import { isFinished, type DownloadRecord } from '../../core/DownloadRecord';
 import { formatFinishTime } from '../../downloads/formatFinishTime';
 import { progressFraction } from './progressFraction';

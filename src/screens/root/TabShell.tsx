@@ -5,14 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import HomeIcon from '../../../assets/svg/home.svg';
 import SettingIcon from '../../../assets/svg/setting.svg';
 import { checkClipboard } from '../../intake/checkClipboard';
-import { useTranslations } from '../TranslationScope';
-import { useThemeEntry } from '../ThemeScope';
 import { DownloadPage } from '../downloads/DownloadPage';
 import { HomePage } from '../home/HomePage';
 import { useServices } from '../ServicesContext';
 import { SettingsPage } from '../settings/SettingsPage';
 import { AppText } from '../shared/AppText';
 import { FONT } from '../shared/fonts';
+import { useThemeEntry } from '../ThemeScope';
+import { useTranslations } from '../TranslationScope';
 import { DownloadTabIcon } from './DownloadTabIcon';
 
 const PAGES: readonly ComponentType[] = [HomePage, DownloadPage, SettingsPage];

@@ -7,13 +7,13 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../core/DownloadRecord';
-import { TranslationScope } from '../../TranslationScope';
-import { ThemeScope } from '../../ThemeScope';
 import type { Router } from '../../root/Router';
 import { RouterProvider } from '../../root/RouterContext';
 import { ServicesProvider } from '../../ServicesContext';
-import type * as DownloadPageModule from '../DownloadPage';
 import { releaseScreenApps, startedScreenApp, type ScreenApp } from '../../shared/__tests__/screenHarness';
+import { ThemeScope } from '../../ThemeScope';
+import { TranslationScope } from '../../TranslationScope';
+import type * as DownloadPageModule from '../DownloadPage';
 
 // The safe area comes from a native view that never reports under jest.
 jest.mock('react-native-safe-area-context', () =>

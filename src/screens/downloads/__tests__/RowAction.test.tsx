@@ -2,12 +2,12 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { Presenter } from '../../../core/Presenter';
 import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../core/DownloadRecord';
-import { TranslationScope } from '../../TranslationScope';
-import { ThemeScope } from '../../ThemeScope';
+import type { Presenter } from '../../../core/Presenter';
 import { ServicesProvider } from '../../ServicesContext';
 import { releaseScreenApps, startedScreenApp } from '../../shared/__tests__/screenHarness';
+import { ThemeScope } from '../../ThemeScope';
+import { TranslationScope } from '../../TranslationScope';
 import { RowAction } from '../RowAction';
 
 afterEach(releaseScreenApps);

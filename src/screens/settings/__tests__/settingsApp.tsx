@@ -10,9 +10,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { BuildSettings } from '../../../app/BuildSettings';
+import { createBackend } from '../../../app/createBackend';
 import { createServices, type Services } from '../../../app/createServices';
 import { ok, SCRIPTED_KEY, startScriptedBackend, type ScriptedBackend } from '../../../backend/__tests__/scriptedBackend';
-import { createBackend } from '../../../app/createBackend';
 import type { JsonObject } from '../../../backend/JsonValue';
 import { createNodePlatform, type NodePlatformControls } from '../../../platform/nodePlatform';
 import type { Platform } from '../../../platform/Platform';
@@ -20,8 +20,8 @@ import { RootApp } from '../../root/RootApp';
 import { Router } from '../../root/Router';
 import { RouterProvider } from '../../root/RouterContext';
 import { ServicesProvider } from '../../ServicesContext';
-import { TranslationScope } from '../../TranslationScope';
 import { ThemeScope } from '../../ThemeScope';
+import { TranslationScope } from '../../TranslationScope';
 
 // The safe area comes from a native view that never reports under jest.
 jest.mock('react-native-safe-area-context', () =>

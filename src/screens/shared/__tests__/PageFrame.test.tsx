@@ -3,11 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { TranslationScope } from '../../TranslationScope';
-import { ThemeScope } from '../../ThemeScope';
 import { Router } from '../../root/Router';
 import { RouterProvider } from '../../root/RouterContext';
 import { ServicesProvider } from '../../ServicesContext';
+import { ThemeScope } from '../../ThemeScope';
+import { TranslationScope } from '../../TranslationScope';
 import { PageFrame } from '../PageFrame';
 import { releaseScreenApps, startedScreenApp, type ScreenApp } from './screenHarness';
 

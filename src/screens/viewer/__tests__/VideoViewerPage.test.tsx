@@ -4,13 +4,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type * as ReactNative from 'react-native';
 
 import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../core/DownloadRecord';
-import { TranslationScope } from '../../TranslationScope';
-import { ThemeScope } from '../../ThemeScope';
 import type { RouteArguments } from '../../root/RouteArguments';
 import type { Router } from '../../root/Router';
 import { RouterProvider } from '../../root/RouterContext';
 import { ServicesProvider } from '../../ServicesContext';
 import { releaseScreenApps, startedScreenApp, type ScreenApp } from '../../shared/__tests__/screenHarness';
+import { ThemeScope } from '../../ThemeScope';
+import { TranslationScope } from '../../TranslationScope';
 import type * as ViewerModule from '../VideoViewerPage';
 
 /** A stand-in for the native player: it records what the page set and lets the test play its events. */
