@@ -1,17 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-
 import { act, render } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
-import type { Backend } from '../../../app/AppService';
-import { createServices, type Services } from '../../../app/createServices';
-import type { AppConfig } from '../../../backend/AppConfig';
-import { createNodePlatform, type NodePlatformControls } from '../../../platform/nodePlatform';
-import type { Platform } from '../../../platform/Platform';
-import { RootApp } from '../../root/RootApp';
+import type { Services } from '../../src/app/createServices';
+import type { AppConfig } from '../../src/backend/AppConfig';
+import type { NodePlatformControls } from '../../src/platform/nodePlatform';
+import type { Platform } from '../../src/platform/Platform';
+import { RootApp } from '../../src/screens/root/RootApp';
+import { TEST_CONFIG } from './fixtures';
+import { stubBackend, testServices } from './testServices';
 
 // The safe area comes from a native view that never reports under jest.
 jest.mock('react-native-safe-area-context', () =>
@@ -27,21 +23,14 @@ function mockPage(name: string) {
     return <View testID={name} />;
   };
 }
-jest.mock('../../downloads/DownloadPage', () => ({ DownloadPage: mockPage('DownloadPage') }));
-jest.mock('../../settings/SettingsPage', () => ({ SettingsPage: mockPage('SettingsPage') }));
-jest.mock('../../help/HelpPage', () => ({ HelpPage: mockPage('HelpPage') }));
-jest.mock('../../options/ClarityPage', () => ({ ClarityPage: mockPage('ClarityPage') }));
-jest.mock('../../options/ThemePage', () => ({ ThemePage: mockPage('ThemePage') }));
-jest.mock('../../options/NetworkPage', () => ({ NetworkPage: mockPage('NetworkPage') }));
-jest.mock('../../options/LanguagePage', () => ({ LanguagePage: mockPage('LanguagePage') }));
-jest.mock('../../viewer/VideoViewerPage', () => ({ VideoViewerPage: mockPage('VideoViewerPage') }));
-
-const CONFIG: AppConfig = {
-  isInReviewing: false,
-  app: { version: '1', logo: '', title: '', description: '', url: '', updateTip: '', force: false },
-  platformRules: ['instagram.com', 'instagr.am'],
-  recommendations: [],
-};
+jest.mock('../../src/screens/downloads/DownloadPage', () => ({ DownloadPage: mockPage('DownloadPage') }));
+jest.mock('../../src/screens/settings/SettingsPage', () => ({ SettingsPage: mockPage('SettingsPage') }));
+jest.mock('../../src/screens/help/HelpPage', () => ({ HelpPage: mockPage('HelpPage') }));
+jest.mock('../../src/screens/options/ClarityPage', () => ({ ClarityPage: mockPage('ClarityPage') }));
+jest.mock('../../src/screens/options/ThemePage', () => ({ ThemePage: mockPage('ThemePage') }));
+jest.mock('../../src/screens/options/NetworkPage', () => ({ NetworkPage: mockPage('NetworkPage') }));
+jest.mock('../../src/screens/options/LanguagePage', () => ({ LanguagePage: mockPage('LanguagePage') }));
+jest.mock('../../src/screens/viewer/VideoViewerPage', () => ({ VideoViewerPage: mockPage('VideoViewerPage') }));
 
 /** A link the test configuration accepts. */
 export const SUPPORTED_LINK = 'https://instagr.am/p/TovrimDemo3';
@@ -65,40 +54,22 @@ export interface ScreenAppOptions {
   adjust?: (platform: Platform) => Platform;
 }
 
-const created: ScreenApp[] = [];
-
 /**
  * A started app on the Node adapters whose backend resolves nothing but writes down what it was asked.
- * Call `releaseScreenApps` after each test.
+ * Call `releaseTestServices` after each test.
  */
 export async function startedScreenApp({ config, adjust }: ScreenAppOptions = {}): Promise<ScreenApp> {
-  const root = mkdtempSync(path.join(os.tmpdir(), 'tovrim-screens-'));
-  const { platform, controls } = createNodePlatform({ root, debug: false });
   const resolutions: Resolution[] = [];
-  const backend: Backend = {
-    loadConfig: async () => ({ ...CONFIG, ...config }),
-    resolveLink: async (link) => void resolutions.push({ link, clipboard: controls.clipboardText }),
-  };
-  const services = createServices(adjust === undefined ? platform : adjust(platform), { apiBase: 'http://127.0.0.1:9', cipherKey: 'ScreenTestKey-16', storeUrl: null, feedbackUrl: null }, {
-    createBackend: () => backend,
-    // Downloads that fail give up at once instead of retrying past the end of a test.
-    downloadSettings: { failuresBeforeWaiting: 1, firstRetryDelayMs: 10, maxRetryDelayMs: 10 },
-  });
+  const { services, controls, root } = testServices(
+    { adjust },
+    {
+      createBackend: () => stubBackend({ ...TEST_CONFIG, ...config }, async (link) => void resolutions.push({ link, clipboard: controls.clipboardText })),
+      // Downloads that fail give up at once instead of retrying past the end of a test.
+      downloadSettings: { failuresBeforeWaiting: 1, firstRetryDelayMs: 10, maxRetryDelayMs: 10 },
+    },
+  );
   await services.app.initialize();
-  const app = { services, controls, resolutions, root };
-  created.push(app);
-  return app;
-}
-
-/** Stops the downloads and the toast timers of the apps of a test and removes their storage. */
-export async function releaseScreenApps(): Promise<void> {
-  for (const { services, root } of created.splice(0)) {
-    services.overlay.showLoading();
-    services.overlay.dismissLoading();
-    for (const record of await services.records.all()) await services.downloads.remove(record.id);
-    await services.records.close();
-    rmSync(root, { recursive: true, force: true });
-  }
+  return { services, controls, resolutions, root };
 }
 
 /** The whole root view over the app's services, with the first frames drawn. */

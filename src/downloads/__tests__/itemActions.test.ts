@@ -1,12 +1,13 @@
 /** @jest-environment node */
 import { existsSync } from 'node:fs';
 
+import { startMediaServer, type MediaServer } from '../../../test/support/mediaServer';
 import { tempRootPerTest } from '../../../test/support/tempRoot';
+import { launchApp } from '../../../test/support/testServices';
+import { until } from '../../../test/support/until';
 import { DownloadStatus, type DownloadRecord } from '../../core/DownloadRecord';
 import type { Presenter } from '../../core/Presenter';
 import { deleteItem, openItemActions, saveItemToAlbum, shareItem } from '../itemActions';
-import { launchApp } from './launchApp';
-import { startMediaServer, until, type MediaServer } from './mediaServer';
 
 const root = tempRootPerTest();
 let server: MediaServer;

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { tempRootPerTest } from '../../../test/support/tempRoot';
+import { launchApp } from '../../../test/support/testServices';
 import type { PermissionStatus } from '../../platform/photoLibrary/PhotoLibraryPort';
-import { launchApp } from './launchApp';
 
 const root = tempRootPerTest();
 

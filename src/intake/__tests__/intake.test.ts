@@ -1,14 +1,13 @@
 /** @jest-environment node */
 
-import { ok, SCRIPTED_KEY, startScriptedBackend, type ScriptedBackend } from '../../backend/__tests__/scriptedBackend';
-import { releaseTestApps, settle, testApp } from '../../backend/__tests__/testApp';
+import { BARE_CONFIG, CONFIG_PAYLOAD as CONFIG } from '../../../test/support/fixtures';
+import { ok, SCRIPTED_KEY, startScriptedBackend, type ScriptedBackend } from '../../../test/support/scriptedBackend';
+import { releaseTestServices as releaseTestApps, settle, testApp } from '../../../test/support/testServices';
 import type { Platform } from '../../platform/Platform';
 import { checkClipboard } from '../checkClipboard';
 import { downloadClipboardLink } from '../downloadClipboardLink';
 import { submitLink } from '../submitLink';
 
-const APP_SECTION = { version: '1', logo: 'l', title: 't', description: 'd', url: 'u', updateTip: 'tip', force: false };
-const CONFIG = { isInReviewing: false, app: APP_SECTION, platformRules: { 'instagram.com': 'instagr.am' } };
 const LINK = 'https://instagr.am/p/TovrimDemo3';
 const LINK_ERROR = 'Link is not correct!';
 
@@ -70,7 +69,7 @@ describe('isSupportedLink', () => {
   });
 
   test('without "platformRules" no text is supported', async () => {
-    const { services } = await started({ config: { isInReviewing: false, app: APP_SECTION } });
+    const { services } = await started({ config: BARE_CONFIG });
     expect(services.app.isSupportedLink(LINK)).toBe(false);
   });
 });

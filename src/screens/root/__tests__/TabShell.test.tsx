@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DownloadStatus, createDownloadRecord } from '../../../core/DownloadRecord';
-import { releaseScreenApps, renderApp, startedScreenApp, SUPPORTED_LINK, type ScreenApp } from '../../shared/__tests__/screenHarness';
+import { testRecord } from '../../../../test/support/fixtures';
+import { renderApp, startedScreenApp, SUPPORTED_LINK, type ScreenApp } from '../../../../test/support/screenHarness';
+import { releaseTestServices as releaseScreenApps } from '../../../../test/support/testServices';
+import { DownloadStatus } from '../../../core/DownloadRecord';
 
 afterEach(releaseScreenApps);
 
@@ -87,10 +89,7 @@ describe('clipboard check', () => {
 });
 
 describe('download tab badge', () => {
-  const record = (id: string, status: number) => ({
-    ...createDownloadRecord({ id, name: id, image: 'http://127.0.0.1:9/c.jpg', video: null, clarity: '720P', isVideo: false, createdAt: 1, updateAt: 1 }),
-    status,
-  });
+  const record = (id: string, status: number) => testRecord(1, { id, name: id, status });
 
   test('counts the unfinished records, videos and pictures together, at the next tick', async () => {
     const app = await startedScreenApp();
