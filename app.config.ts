@@ -60,6 +60,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       ['expo-build-properties', { ios: { useFrameworks: hostedTelemetry ? 'static' : undefined } }],
+      // The system share sheet: shared text on Android, a share extension for text and addresses on iOS.
+      [
+        'expo-share-intent',
+        {
+          androidIntentFilters: ['text/plain'],
+          iosActivationRules: { NSExtensionActivationSupportsText: true, NSExtensionActivationSupportsWebURLWithMaxCount: 1 },
+        },
+      ],
       ...telemetryPlugins,
     ],
     extra: { settings, hostedTelemetry },

@@ -10,7 +10,7 @@ export interface IntakeDeps {
   app: Pick<AppService, 'isSupportedLink' | 'resolveLink'>;
   preferences: Pick<Preferences, 'getBool'>;
   overlay: Pick<Overlay, 'showToast'>;
-  presenter: Pick<Presenter, 'showClipboardPrompt'>;
+  presenter: Pick<Presenter, 'showClipboardPrompt' | 'returnToTabShell'>;
   locale: Pick<LocaleController, 'currentTranslations'>;
-  platform: Pick<Platform, 'clipboard' | 'log'>;
+  platform: Pick<Platform, 'clipboard' | 'shareSource' | 'log'>;
 }
