@@ -1,14 +1,15 @@
 /** The fields a share address carries (the web share target's parameters), in the order they are read. */
 const FIELDS = ['url', 'text', 'title'] as const;
 
+/** Decodes "+" and the valid "%xx" runs; a stray "%" from a sloppy sender stays as it came. */
 function decodeComponent(part: string): string {
-  const spaced = part.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(spaced);
-  } catch {
-    // A stray "%" from a sloppy sender: the text as it came.
-    return spaced;
-  }
+  return part.replace(/\+/g, ' ').replace(/(%[0-9A-Fa-f]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
 }
 
 /**

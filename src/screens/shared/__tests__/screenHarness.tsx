@@ -9,6 +9,7 @@ import type * as ReactNative from 'react-native';
 import type { Backend } from '../../../app/AppService';
 import { createServices, type Services } from '../../../app/createServices';
 import type { AppConfig } from '../../../backend/AppConfig';
+import type { ResolvedMedia } from '../../../backend/MediaResource';
 import { createNodePlatform, type NodePlatformControls } from '../../../platform/nodePlatform';
 import type { Platform } from '../../../platform/Platform';
 import { RootApp } from '../../root/RootApp';
@@ -63,6 +64,8 @@ export interface ScreenAppOptions {
   config?: Partial<AppConfig>;
   /** Replaces ports of the Node platform, e.g. to watch calls. */
   adjust?: (platform: Platform) => Platform;
+  /** What every resolution answers with; the preview sheet then opens as after a real one. Without it nothing opens. */
+  resolved?: ResolvedMedia;
 }
 
 const created: ScreenApp[] = [];
@@ -71,13 +74,16 @@ const created: ScreenApp[] = [];
  * A started app on the Node adapters whose backend resolves nothing but writes down what it was asked.
  * Call `releaseScreenApps` after each test.
  */
-export async function startedScreenApp({ config, adjust }: ScreenAppOptions = {}): Promise<ScreenApp> {
+export async function startedScreenApp({ config, adjust, resolved }: ScreenAppOptions = {}): Promise<ScreenApp> {
   const root = mkdtempSync(path.join(os.tmpdir(), 'tovrim-screens-'));
   const { platform, controls } = createNodePlatform({ root, debug: false });
   const resolutions: Resolution[] = [];
   const backend: Backend = {
     loadConfig: async () => ({ ...CONFIG, ...config }),
-    resolveLink: async (link) => void resolutions.push({ link, clipboard: controls.clipboardText }),
+    resolveLink: async (link) => {
+      resolutions.push({ link, clipboard: controls.clipboardText });
+      if (resolved !== undefined) services.presenter.openPreviewSheet(resolved);
+    },
   };
   const services = createServices(adjust === undefined ? platform : adjust(platform), { apiBase: 'http://127.0.0.1:9', cipherKey: 'ScreenTestKey-16', storeUrl: null, feedbackUrl: null }, {
     createBackend: () => backend,
