@@ -34,11 +34,14 @@ export function nativeShareSource(log: LogPort): ShareSourcePort {
     log.debug('share: this build has no share-intent module; only app links arrive');
   }
 
+  // Each hand-over address carries its own nonce: one seen twice (start address and event) is one share.
+  const handOvers = new Set<string>();
   const onAddress = (address: string | null) => {
     if (address === null) return;
     // iOS: the share extension opens the app with an address that names the stored share.
     if (address.startsWith(`${scheme}://dataUrl=`)) {
-      ask(address);
+      if (!handOvers.has(address)) ask(address);
+      handOvers.add(address);
       return;
     }
     const text = appLinkShareText(address, scheme);
