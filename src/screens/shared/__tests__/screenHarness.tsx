@@ -71,7 +71,8 @@ export interface ScreenAppOptions {
 const created: ScreenApp[] = [];
 
 /**
- * A started app on the Node adapters whose backend resolves nothing but writes down what it was asked.
+ * A started app on the Node adapters whose backend writes down what it was asked; it opens the preview
+ * sheet only when given `resolved`.
  * Call `releaseScreenApps` after each test.
  */
 export async function startedScreenApp({ config, adjust, resolved }: ScreenAppOptions = {}): Promise<ScreenApp> {
