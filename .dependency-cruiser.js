@@ -55,6 +55,7 @@ module.exports = {
     { comment: 'the composition root builds on itself', from: { path: COMPOSITION_ROOT }, to: { path: COMPOSITION_ROOT } },
     ...rowRules,
     { comment: 'icons and pictures', from: { path: '^src/screens/' }, to: { path: '^assets/' } },
+    { comment: 'the local Expo config plugins', from: { path: '^(app[.]config[.]ts$|plugins/)' }, to: { path: '^plugins/' } },
     { comment: 'the reference backend shares only the envelope cipher', from: { path: '^server/' }, to: { path: '^(server/|src/backend/EnvelopeCipher[.]ts$)' } },
     { comment: 'tests, tools, benchmarks and browser tests build real services from any part', from: { path: `(${TESTS}|${TOOLS})` }, to: { path: '^(src|server|test|scripts|e2e|bench)/' } },
   ],

@@ -64,6 +64,7 @@ async function main(options: Options): Promise<number> {
   services.presenter.install({
     openPreviewSheet: (media) => void (opened = media),
     showClipboardPrompt: () => undefined,
+    returnToTabShell: async () => undefined,
     showPhotoPermissionDialog: async () => undefined,
     showItemActions: () => undefined,
   });

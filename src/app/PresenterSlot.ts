@@ -18,6 +18,10 @@ export class PresenterSlot implements Presenter {
     this.target().showClipboardPrompt();
   }
 
+  returnToTabShell(): Promise<void> {
+    return this.target().returnToTabShell();
+  }
+
   showPhotoPermissionDialog(): Promise<void> {
     return this.target().showPhotoPermissionDialog();
   }

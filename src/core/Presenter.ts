@@ -5,6 +5,8 @@ import type { ResolvedMedia } from './MediaResource';
 export interface Presenter {
   openPreviewSheet(media: ResolvedMedia): void;
   showClipboardPrompt(): void;
+  /** Closes every page and dialog above the tab shell; completes when the shell is on top. */
+  returnToTabShell(): Promise<void>;
   /** Completes when the dialog closes. */
   showPhotoPermissionDialog(): Promise<void>;
   /** The action sheet of a finished download list item. */

@@ -8,7 +8,7 @@ export interface IntakeDeps {
   app: { isSupportedLink(text: string): boolean; resolveLink(link: string): Promise<void> };
   preferences: { getBool(key: 'autoReadClipboard'): boolean };
   overlay: Pick<Overlay, 'showToast'>;
-  presenter: Pick<Presenter, 'showClipboardPrompt'>;
+  presenter: Pick<Presenter, 'showClipboardPrompt' | 'returnToTabShell'>;
   locale: Pick<LocaleController, 'currentTranslations'>;
-  platform: Pick<Platform, 'clipboard' | 'log'>;
+  platform: Pick<Platform, 'clipboard' | 'shareSource' | 'log'>;
 }

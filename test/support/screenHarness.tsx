@@ -3,6 +3,7 @@ import type * as ReactNative from 'react-native';
 
 import type { Services } from '../../src/app/createServices';
 import type { AppConfig } from '../../src/backend/AppConfig';
+import type { ResolvedMedia } from '../../src/core/MediaResource';
 import type { NodePlatformControls } from '../../src/platform/nodePlatform';
 import type { Platform } from '../../src/platform/Platform';
 import { RootApp } from '../../src/screens/root/RootApp';
@@ -52,18 +53,25 @@ export interface ScreenAppOptions {
   config?: Partial<AppConfig>;
   /** Replaces ports of the Node platform, e.g. to watch calls. */
   adjust?: (platform: Platform) => Platform;
+  /** What every resolution answers with; the preview sheet then opens as after a real one. Without it nothing opens. */
+  resolved?: ResolvedMedia;
 }
 
 /**
- * A started app on the Node adapters whose backend resolves nothing but writes down what it was asked.
+ * A started app on the Node adapters whose backend writes down what it was asked; it opens the preview
+ * sheet only when given `resolved`.
  * Call `releaseTestServices` after each test.
  */
-export async function startedScreenApp({ config, adjust }: ScreenAppOptions = {}): Promise<ScreenApp> {
+export async function startedScreenApp({ config, adjust, resolved }: ScreenAppOptions = {}): Promise<ScreenApp> {
   const resolutions: Resolution[] = [];
+  const resolveLink = async (link: string | null) => {
+    resolutions.push({ link, clipboard: controls.clipboardText });
+    if (resolved !== undefined) services.presenter.openPreviewSheet(resolved);
+  };
   const { services, controls, root } = testServices(
     { adjust },
     {
-      createBackend: () => stubBackend({ ...TEST_CONFIG, ...config }, async (link) => void resolutions.push({ link, clipboard: controls.clipboardText })),
+      createBackend: () => stubBackend({ ...TEST_CONFIG, ...config }, resolveLink),
       // Downloads that fail give up at once instead of retrying past the end of a test.
       downloadSettings: { failuresBeforeWaiting: 1, firstRetryDelayMs: 10, maxRetryDelayMs: 10 },
     },

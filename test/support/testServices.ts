@@ -81,14 +81,17 @@ export async function launchApp(options: NodePlatformOptions, overrides: Service
 export interface RecordingPresenter extends Presenter {
   readonly sheets: ResolvedMedia[];
   prompts: number;
+  returnsToShell: number;
 }
 
 export function recordingPresenter(): RecordingPresenter {
   const presenter: RecordingPresenter = {
     sheets: [],
     prompts: 0,
+    returnsToShell: 0,
     openPreviewSheet: (media) => void presenter.sheets.push(media),
     showClipboardPrompt: () => void (presenter.prompts += 1),
+    returnToTabShell: async () => void (presenter.returnsToShell += 1),
     showPhotoPermissionDialog: async () => undefined,
     showItemActions: () => undefined,
   };

@@ -25,6 +25,7 @@ async function launch(before?: Parameters<typeof launchApp>[2]) {
   const presenter: Presenter = {
     openPreviewSheet: () => undefined,
     showClipboardPrompt: () => undefined,
+    returnToTabShell: async () => undefined,
     showPhotoPermissionDialog: async () => undefined,
     showItemActions: (record) => void shown.push(record),
   };

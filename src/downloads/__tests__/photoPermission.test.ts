@@ -11,6 +11,7 @@ async function launch(choice: PermissionStatus) {
   const presenter = {
     openPreviewSheet: () => undefined,
     showClipboardPrompt: () => undefined,
+    returnToTabShell: async () => undefined,
     showItemActions: () => undefined,
     showPhotoPermissionDialog: async () => void (seen.dialogs += 1),
   };

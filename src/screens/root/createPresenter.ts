@@ -7,6 +7,7 @@ export function createPresenter(router: Router): Presenter {
   return {
     openPreviewSheet: (media) => void router.push(MODAL_NAMES.previewSheet, { media }),
     showClipboardPrompt: () => void router.push(MODAL_NAMES.clipboardPrompt),
+    returnToTabShell: () => router.popToRoot(),
     showPhotoPermissionDialog: () => router.push(MODAL_NAMES.photoPermissionDialog),
     showItemActions: (record) => void router.push(MODAL_NAMES.itemActionSheet, { record }),
   };
