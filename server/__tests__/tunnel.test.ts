@@ -39,7 +39,7 @@ beforeAll(async () => {
     '/echo-here': (req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(req.headers)),
     '/slow/audio.m4a': async (_req, res) => {
       slowAudioHits += 1;
-      await sleep(1500);
+      await sleep(3000);
       res.writeHead(200, { 'content-type': 'audio/mp4' }).end(original('dash-files/audio.m4a'));
     },
   });
@@ -68,6 +68,15 @@ async function downloadWithBreaks(target: string, breaks: number[]): Promise<{ b
     received = Buffer.concat([received, answer.body]);
   }
   return { bytes: received, answers };
+}
+
+/** Asks for a merged file until the merge is no longer running (the app's engine does the same on 503). */
+async function whenMerged(target: string): Promise<RawResponse> {
+  for (let tries = 0; ; tries += 1) {
+    const answer = await rawRequest(server.url, target);
+    if (answer.status !== 503 || tries === 40) return answer;
+    await sleep(250);
+  }
 }
 
 describe('relaying a file', () => {
@@ -161,11 +170,7 @@ describe('merging', () => {
     site.cutNext('/media/dash-files/v1080.mp4', 30_000);
     site.hits.length = 0;
     const again = { ...dashPair(), video: file(`${site.url}/media/dash-files/v1080.mp4?again`) };
-    let merged = await rawRequest(server.url, address(again));
-    for (let tries = 0; merged.status === 503 && tries < 20; tries += 1) {
-      await sleep(250);
-      merged = await rawRequest(server.url, address(again));
-    }
+    const merged = await whenMerged(address(again));
     expect(site.hits.filter((hit) => hit.startsWith('/media/dash-files/v1080.mp4'))).toHaveLength(2);
     expect([merged.status, merged.headers.etag, sha(merged.body)]).toEqual([200, reference.headers.etag, sha(reference.body)]);
   });
@@ -182,13 +187,13 @@ describe('merging', () => {
     const slow = (): TunnelTarget => ({ ...target, video: file(`${site.url}/media/dash-files/v720.mp4`), audio: file(`${site.url}/slow/audio.m4a`) });
     const started = Date.now();
     const early = await Promise.all([1, 2, 3].map(() => rawRequest(server.url, address(slow()))));
-    expect(Date.now() - started).toBeLessThan(1200);
+    // Well before the slow stream arrives: nobody waited for the merge beyond the hold.
+    expect(Date.now() - started).toBeLessThan(2000);
     for (const answer of early) {
       expect([answer.status, answer.headers['content-type'], Number(answer.headers['retry-after'])]).toEqual([503, 'text/plain; charset=utf-8', expect.any(Number)]);
       expect(Number(answer.headers['retry-after'])).toBeGreaterThanOrEqual(1);
     }
-    await sleep(2500);
-    const ready = await rawRequest(server.url, address(slow()));
+    const ready = await whenMerged(address(slow()));
     expect([ready.status, ready.headers['content-type'], slowAudioHits]).toEqual([200, 'video/mp4', 1]);
   });
 
