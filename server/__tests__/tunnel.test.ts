@@ -71,9 +71,9 @@ async function downloadWithBreaks(target: string, breaks: number[]): Promise<{ b
 }
 
 /** Asks for a merged file until the merge is no longer running (the app's engine does the same on 503). */
-async function whenMerged(target: string): Promise<RawResponse> {
+async function whenMerged(target: string, headers: Record<string, string> = {}): Promise<RawResponse> {
   for (let tries = 0; ; tries += 1) {
-    const answer = await rawRequest(server.url, target);
+    const answer = await rawRequest(server.url, target, { headers });
     if (answer.status !== 503 || tries === 40) return answer;
     await sleep(250);
   }
@@ -152,7 +152,7 @@ describe('merging', () => {
   const dashPair = (): TunnelTarget => ({ ...target, video: file(`${site.url}/media/dash-files/v1080.mp4`), audio: file(`${site.url}/media/dash-files/audio.m4a`) });
 
   test('a video-only stream and an audio stream become one MP4 with both, served with ranges and a content hash', async () => {
-    const whole = await rawRequest(server.url, address(dashPair()));
+    const whole = await whenMerged(address(dashPair()));
     expect([whole.status, whole.headers['content-type'], whole.headers['accept-ranges'], whole.headers['content-length']]).toEqual([200, 'video/mp4', 'bytes', String(whole.body.length)]);
     expect(whole.headers.etag).toBe(`"${sha(whole.body).slice(0, 32)}"`);
     writeFileSync(path.join(work, 'merged.mp4'), whole.body);
@@ -166,7 +166,7 @@ describe('merging', () => {
   });
 
   test('an origin that breaks off while the merge fetches it is asked again, and the file comes out the same', async () => {
-    const reference = await rawRequest(server.url, address(dashPair()));
+    const reference = await whenMerged(address(dashPair()));
     site.cutNext('/media/dash-files/v1080.mp4', 30_000);
     site.hits.length = 0;
     const again = { ...dashPair(), video: file(`${site.url}/media/dash-files/v1080.mp4?again`) };
@@ -176,9 +176,10 @@ describe('merging', () => {
   });
 
   test('made again after the cache is emptied, the file is the same, so an interrupted transfer still resumes', async () => {
+    await whenMerged(address(dashPair()));
     const first = await rawRequest(server.url, address(dashPair()), { stopAfter: 10_000 });
     for (const name of readdirSync(path.join(work, 'cache'))) rmSync(path.join(work, 'cache', name), { recursive: true, force: true });
-    const rest = await rawRequest(server.url, address(dashPair()), { headers: { range: 'bytes=10000-', 'if-range': first.headers.etag ?? '' } });
+    const rest = await whenMerged(address(dashPair()), { range: 'bytes=10000-', 'if-range': first.headers.etag ?? '' });
     expect([rest.status, rest.headers.etag]).toEqual([206, first.headers.etag]);
   });
 
@@ -199,9 +200,9 @@ describe('merging', () => {
 
   test('a merge whose stream cannot be had answers 502, and the next request tries again', async () => {
     const broken = { ...target, video: file(`${site.url}/media/missing.mp4`), audio: file(`${site.url}/media/dash-files/audio.m4a`) };
-    expect((await rawRequest(server.url, address(broken))).status).toBe(502);
+    expect((await whenMerged(address(broken))).status).toBe(502);
     site.hits.length = 0;
-    expect((await rawRequest(server.url, address(broken))).status).toBe(502);
+    expect((await whenMerged(address(broken))).status).toBe(502);
     expect(site.hits).toContain('/media/missing.mp4');
   });
 });
