@@ -11,7 +11,7 @@ const CONFIG: AppConfig = {
 };
 
 /** Short enough for tests, long enough that a busy machine does not trip them. */
-export const FAST_DOWNLOADS = { receiveTimeoutMs: 1000, firstRetryDelayMs: 20, maxRetryDelayMs: 200, entryPauseMs: 100 };
+export const FAST_DOWNLOADS = { receiveTimeoutMs: 1000, firstRetryDelayMs: 20, maxRetryDelayMs: 200 };
 
 /** One launch of the app on the phone storage at `root`, up to (and with control over) the start of downloads. */
 export async function launchApp(
