@@ -1,6 +1,6 @@
+import { videoOf } from '../core/DownloadRecord';
 import { PictureRefusedError } from '../platform/pictureCache/PictureCachePort';
 import { untilAborted } from './abortable';
-import { videoOf } from './DownloadRecord';
 import { fetchToFile } from './fetchToFile';
 import type { TaskContext } from './TaskContext';
 import { OVER, refusalOutcome, retry, type TransferOutcome } from './TransferOutcome';

@@ -1,8 +1,9 @@
 /** @jest-environment node */
 
-import type { OverlayState } from '../../app/overlay/Overlay';
-import { encrypted, ok, okText, raw, SCRIPTED_KEY, startScriptedBackend, type Answer, type ScriptedBackend } from './scriptedBackend';
-import { releaseTestApps, testApp } from './testApp';
+import { CONFIG_PAYLOAD } from '../../../test/support/fixtures';
+import { encrypted, ok, okText, raw, SCRIPTED_KEY, startScriptedBackend, type Answer, type ScriptedBackend } from '../../../test/support/scriptedBackend';
+import { releaseTestServices, testApp } from '../../../test/support/testServices';
+import type { OverlayState } from '../../core/Overlay';
 
 /** What the user must see: a failure toast, nothing (an answer that breaks the protocol), or the sheet. */
 type Outcome = 'toast' | 'nothing' | 'sheet';
@@ -80,12 +81,12 @@ describe('hostile backend answers', () => {
     backend = await startScriptedBackend();
     process.on('unhandledRejection', onUnhandled);
     app = testApp({ apiBase: backend.url, cipherKey: SCRIPTED_KEY });
-    backend.script(ok({ isInReviewing: false, app: { version: '1', logo: '', title: '', description: '', url: '', updateTip: '', force: false }, platformRules: { 'instagram.com': 'instagr.am' } }));
+    backend.script(ok(CONFIG_PAYLOAD));
     await app.services.app.initialize();
   });
   afterAll(async () => {
     process.off('unhandledRejection', onUnhandled);
-    releaseTestApps();
+    await releaseTestServices();
     await backend.close();
   });
 

@@ -1,11 +1,12 @@
 /** @jest-environment node */
 import { existsSync, writeFileSync } from 'node:fs';
 
+import { sha256, startMediaServer, type MediaServer } from '../../../test/support/mediaServer';
 import { tempRootPerTest } from '../../../test/support/tempRoot';
-import type { MediaResource } from '../../backend/MediaResource';
-import { DownloadStatus } from '../DownloadRecord';
+import { until } from '../../../test/support/until';
+import { DownloadStatus } from '../../core/DownloadRecord';
+import type { MediaResource } from '../../core/MediaResource';
 import { completed, enqueueOne, fileOf, launchEngine, pause, recordOf } from './engineSteps';
-import { sha256, startMediaServer, until, type MediaServer } from './mediaServer';
 
 const root = tempRootPerTest();
 let server: MediaServer;

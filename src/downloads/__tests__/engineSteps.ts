@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 
+import { launchApp } from '../../../test/support/testServices';
+import { until } from '../../../test/support/until';
 import type { ServiceOverrides } from '../../app/createServices';
-import type { MediaResource } from '../../backend/MediaResource';
-import { DownloadStatus } from '../DownloadRecord';
-import { launchApp } from './launchApp';
-import { until } from './mediaServer';
+import { DownloadStatus } from '../../core/DownloadRecord';
+import type { MediaResource } from '../../core/MediaResource';
 
 /** One launch on the phone storage at `root`, keeping the engine's debug log. */
 export async function launchEngine(root: string, overrides: ServiceOverrides = {}, before?: Parameters<typeof launchApp>[2]) {

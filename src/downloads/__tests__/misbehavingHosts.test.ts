@@ -3,12 +3,13 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { sha256, startMediaServer, type MediaServer } from '../../../test/support/mediaServer';
 import { tempRootPerTest } from '../../../test/support/tempRoot';
-import type { MediaResource } from '../../backend/MediaResource';
-import { DownloadStatus } from '../DownloadRecord';
+import { FAST_DOWNLOADS } from '../../../test/support/testServices';
+import { until } from '../../../test/support/until';
+import { DownloadStatus } from '../../core/DownloadRecord';
+import type { MediaResource } from '../../core/MediaResource';
 import { completed, enqueueOne, fileOf, launchEngine, pause, recordOf } from './engineSteps';
-import { FAST_DOWNLOADS } from './launchApp';
-import { sha256, startMediaServer, until, type MediaServer } from './mediaServer';
 
 const MiB = 1024 * 1024;
 const VIDEO_SIZE = 3 * MiB;

@@ -1,4 +1,4 @@
-import { CLARITIES, type Clarity } from '../app/AppService';
+import { CLARITIES, type Clarity } from './Clarity';
 import type { MediaResource } from './MediaResource';
 
 /** The one test of the whole app: an entry is a video when `urls` holds at least one address. */
