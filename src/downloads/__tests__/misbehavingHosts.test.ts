@@ -39,11 +39,13 @@ const cacheFiles = () => {
 
 describe('the engine against hosts that misbehave', () => {
   it('waits after five failures when a host ignores the range and breaks at the same place every time', async () => {
-    await server.fault(video.path, [{ ignoreRange: true, dropAfterBytes: CUT, times: 1000 }]);
-    const app = await launch();
+    // Broken by a stall rather than a drop: a dropped connection may lose the last bytes read, so
+    // every attempt here gets exactly as far as the one before.
+    await server.fault(video.path, [{ ignoreRange: true, stallAfterBytes: CUT, stallMs: 10_000, times: 1000 }]);
+    const app = await launch({ receiveTimeoutMs: 300 });
     const id = await enqueueOne(app, entry());
-    // A fixed window, far longer than five back-off pauses of these settings.
-    await pause(3000);
+    // A fixed window, far longer than five attempts and their back-off pauses.
+    await pause(4000);
     const requests = (await server.requests(video.path)).length;
     expect(requests).toBeLessThanOrEqual(5);
     await pause(500);
