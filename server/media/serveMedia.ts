@@ -1,9 +1,11 @@
 import type { Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { contentTypeFor } from '../contentTypeFor';
-import type { FaultPlan } from '../faults';
+import { applyFraming, shapedHead, type FaultPlan } from '../faults';
 import { resolveInside } from '../resolveInside';
+import { generatedBody } from './generatedBody';
 import { pause } from './pause';
+import { sendBody } from './sendBody';
 import { sendFile } from './sendFile';
 
 /** GET or HEAD of a file under the media folder, with single byte ranges, validators and optional faults. */
@@ -26,10 +28,17 @@ export async function serveMedia(
     return;
   }
   // Taken before the file lookup, so a test can script errors for an address that has no file.
-  const step = faults?.next(req, urlPath) ?? null;
+  const planned = faults?.next(req, urlPath);
+  const step = planned?.step ?? null;
   if (step?.stallMs !== undefined && step.stallAfterBytes === undefined && !(await pause(res, step.stallMs))) return;
   if (step?.status !== undefined) {
     res.writeHead(step.status, { 'content-type': 'text/plain; charset=utf-8' }).end(`Injected status ${step.status}`);
+    return;
+  }
+  if (step?.generatedBytes !== undefined && planned !== undefined) {
+    applyFraming(res, step);
+    res.writeHead(200, shapedHead(step, { 'content-type': 'application/octet-stream', 'content-length': step.generatedBytes }));
+    await sendBody(res, generatedBody(step.generatedBytes, planned.request), step);
     return;
   }
   const found = await resolveInside(mediaDir, relative);
