@@ -17,7 +17,7 @@ config.resolver = {
   sourceExts: [...resolver.sourceExts, 'svg'],
   // the Node adapters, the server and the tools never belong in the app bundle
   blockList: [
-    ...['server', 'bench', 'e2e', 'scripts', 'dist'].map((dir) => new RegExp(`^${escape(path.join(__dirname, dir))}/.*`)),
+    ...['server', 'bench', 'e2e', 'scripts', 'plugins', 'dist'].map((dir) => new RegExp(`^${escape(path.join(__dirname, dir))}/.*`)),
     new RegExp(`^${escape(path.join(__dirname, 'src/platform'))}/(.*/)?node[A-Z][^/]*\\.ts$`),
     new RegExp(`^${escape(path.join(__dirname, 'src/platform/nodePlatform.ts'))}$`),
   ],
