@@ -49,7 +49,7 @@ export class DownloadTask implements TaskContext {
 
   autoSave(path: string): void {
     if (!this.host.autoSaveAlbum || this.signal.aborted) return;
-    saveToAlbum(this.ports.photoLibrary, path).catch((error: unknown) => this.ports.log.debug(`Saving ${path} to the album failed`, error));
+    saveToAlbum(this.ports.photoLibrary, path, this.record.name).catch((error: unknown) => this.ports.log.debug(`Saving ${path} to the album failed`, error));
   }
 
   private async attempt(): Promise<TransferOutcome> {

@@ -1,5 +1,6 @@
 import type { Services } from '../app/createServices';
 import { isFinished, type DownloadRecord } from './DownloadRecord';
+import { itemFileName } from './itemFileName';
 import { itemMimeType } from './itemMimeType';
 import { saveToAlbum } from './saveToAlbum';
 
@@ -19,7 +20,7 @@ export async function shareItem(services: ItemActionServices, record: DownloadRe
   services.overlay.showLoading();
   const file = itemFile(services, record);
   try {
-    await services.platform.share.shareFile(file, itemMimeType(file));
+    await services.platform.share.shareFile(file, itemMimeType(file), itemFileName(record.name, file));
   } catch (error) {
     failed(services, `Sharing ${file} failed`, error);
     return;
@@ -34,7 +35,7 @@ export async function saveItemToAlbum(services: ItemActionServices, record: Down
   services.overlay.showLoading();
   const file = itemFile(services, record);
   try {
-    await saveToAlbum(services.platform.photoLibrary, file);
+    await saveToAlbum(services.platform.photoLibrary, file, record.name);
   } catch (error) {
     failed(services, `Saving ${file} to the album failed`, error);
     return;

@@ -34,7 +34,7 @@ export interface NodePlatformControls {
   nativeId: string;
   readonly clipboardText: string | null;
   readonly savedToAlbum: string[];
-  readonly shared: { path: string; mimeType: string }[];
+  readonly shared: { path: string; mimeType: string; name: string }[];
   readonly openedUrls: string[];
   readonly events: string[];
   setClipboard(text: string | null): void;
@@ -90,8 +90,8 @@ export function createNodePlatform(options: NodePlatformOptions): { platform: Pl
       },
     },
     share: {
-      async shareFile(file, mimeType) {
-        controls.shared.push({ path: file, mimeType });
+      async shareFile(file, mimeType, name) {
+        controls.shared.push({ path: file, mimeType, name });
       },
     },
     connectivity: { currentKind: async () => controls.connectivity },

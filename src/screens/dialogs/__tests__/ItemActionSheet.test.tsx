@@ -56,7 +56,7 @@ describe('ItemActionSheet', () => {
     const { app, paths } = await openSheet({}, isVideo);
     fireEvent.press(screen.getByTestId('item-action-share'));
     await sheetClosed();
-    await waitFor(() => expect(app.controls.shared).toEqual([{ path: paths[file], mimeType }]));
+    await waitFor(() => expect(app.controls.shared).toEqual([{ path: paths[file], mimeType, name: `clip${paths[file].slice(-4)}` }]));
     await waitFor(() => expect(app.services.overlay.current).toEqual({ kind: 'none' }));
   });
 
