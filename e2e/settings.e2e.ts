@@ -151,11 +151,11 @@ async function assertJapanese(page: Page): Promise<void> {
   for (const text of ['ホーム', 'ダウンロード', '設定', '一般', '画質', 'その他', 'テーマ', '言語', 'キャッシュを削除', 'ライト', 'おすすめ']) {
     assert.ok(visible.includes(text), `"${text}" is not shown`);
   }
-  assert.equal(await byId(page, 'setting-language-value').innerText(), '日本');
+  assert.equal(await byId(page, 'setting-language-value').innerText(), '日本語');
   assert.match(await byId(page, 'setting-version').innerText(), /^バージョン /);
 }
 
-test('"日本" turns every visible text, the tab bar included, Japanese at once and after a reload', async () => {
+test('"日本語" turns every visible text, the tab bar included, Japanese at once and after a reload', async () => {
   const session = await openApp();
   try {
     const { page } = session;
@@ -163,7 +163,7 @@ test('"日本" turns every visible text, the tab bar included, Japanese at once 
     const languagePage = await openOption(page, 'setting-language', 'language-page');
     await languagePage.locator('[data-testid="option-ja"]').click();
     await languagePage.getByText('言語', { exact: true }).waitFor();
-    assert.equal(await tickedLabel(languagePage), '日本');
+    assert.equal(await tickedLabel(languagePage), '日本語');
     assert.ok(await languagePage.getByText('English', { exact: true }).isVisible(), 'the language names stay');
     await goBack(page, 'language-page');
     await assertJapanese(page);

@@ -241,7 +241,7 @@ describe('a new language', () => {
       expect(page.getByText(text)).toBeOnTheScreen();
     }
     expect(value('setting-theme')).toHaveTextContent('ライト');
-    expect(value('setting-language')).toHaveTextContent('日本');
+    expect(value('setting-language')).toHaveTextContent('日本語');
     expect(page.getByTestId('setting-version')).toHaveTextContent('バージョン 1.0.0');
     expect(screen.getByTestId('tab-2')).toHaveTextContent('設定');
     expect(app.services.preferences.getString('language')).toBe('ja');
@@ -251,6 +251,6 @@ describe('a new language', () => {
     const app = await startedApp();
     await app.services.app.setLanguage('zh_TW');
     await openSettings(app);
-    expect(value('setting-language')).toHaveTextContent('繁体中文');
+    expect(value('setting-language')).toHaveTextContent('繁體中文');
   });
 });
