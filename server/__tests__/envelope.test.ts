@@ -31,6 +31,11 @@ describe('settings', () => {
     expect(data.coinTasks.some((task: { url: unknown }) => task.url === null)).toBe(true);
   });
 
+  test('behind a proxy that ends TLS the addresses are https on the proxy\'s host', async () => {
+    const { answer } = await callEnvelope(server.url, '/tovrim/settings', {}, { host: 'api.example.com', 'x-forwarded-proto': 'https' });
+    expect((answer.data as { app: { logo: string } }).app.logo).toBe('https://api.example.com/media/logo-app.png');
+  });
+
   test('the addresses it hands out are served', async () => {
     const { answer } = await callEnvelope(server.url, '/tovrim/settings', {});
     const logo = new URL((answer.data as { app: { logo: string } }).app.logo);
