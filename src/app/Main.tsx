@@ -1,17 +1,19 @@
 import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useState } from 'react';
 
+import { InstanceGate } from '../screens/root/InstanceGate';
 import { RootApp } from '../screens/root/RootApp';
 import { StartupFailure } from '../screens/root/StartupFailure';
 import { FONT_FACES } from '../screens/shared/fonts';
 import type { Services } from './createServices';
 import { describeStartupFailure } from './describeStartupFailure';
+import { releaseFiles } from './releaseFiles';
 
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; error: unknown };
 
 /**
- * Runs start-up, then applies the stored language and theme and mounts the root view.
- * Until then the launch screen stays; a failure shows its reason with a retry.
+ * Once this copy of the app holds its files, runs start-up, then applies the stored language and
+ * theme and mounts the root view. Until then the launch screen stays; a failure shows its reason with a retry.
  */
 export function Main({ createServices }: { createServices: () => Services }) {
   const [built] = useState(() => {
@@ -22,7 +24,17 @@ export function Main({ createServices }: { createServices: () => Services }) {
     }
   });
   if ('error' in built) return <StartupFailure {...describeStartupFailure(built.error)} onRetry={null} />;
-  return <Starting services={built.services} />;
+  return <OnlyHere services={built.services} />;
+}
+
+/** Start-up waits until this copy holds the files, and the app leaves when another copy takes them. */
+function OnlyHere({ services }: { services: Services }) {
+  const release = useCallback(() => releaseFiles(services), [services]);
+  return (
+    <InstanceGate lock={services.platform.instanceLock} release={release}>
+      <Starting services={services} />
+    </InstanceGate>
+  );
 }
 
 function Starting({ services }: { services: Services }) {

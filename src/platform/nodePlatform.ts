@@ -6,6 +6,7 @@ import type { ConnectionKind } from './connectivity/ConnectivityPort';
 import type { DeviceInfo, PackageInfo } from './device/DevicePort';
 import { nodeFileSystem } from './fileSystem/nodeFileSystem';
 import { fetchHttp } from './http/fetchHttp';
+import { soleInstanceLock } from './instanceLock/soleInstanceLock';
 import { nodeKeyValue } from './keyValue/nodeKeyValue';
 import { consoleLog } from './log/consoleLog';
 import type { PermissionStatus } from './photoLibrary/PhotoLibraryPort';
@@ -132,6 +133,7 @@ export function createNodePlatform(options: NodePlatformOptions): { platform: Pl
     },
     telemetry: logTelemetry(log),
     keyboard: { dismiss: () => void controls.events.push('keyboard:dismiss') },
+    instanceLock: soleInstanceLock,
     log,
   };
   return { platform, controls };
