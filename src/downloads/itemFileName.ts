@@ -1,4 +1,5 @@
 // Characters that some file system refuses in a name, and the controls.
+// eslint-disable-next-line no-control-regex -- the control characters are what it removes
 const UNSAFE = /[\u0000-\u001f\u007f<>:"/\\|?*]+/g;
 // Names that Windows keeps for devices, whatever the extension.
 const RESERVED = /^(con|prn|aux|nul|com\d|lpt\d)$/i;
