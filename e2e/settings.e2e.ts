@@ -193,7 +193,7 @@ test('a tab page that an option page renders again keeps its title bar without a
   }
 });
 
-test('a recommended entry opens its web address outside the app; an entry without one opens nothing', async () => {
+test('a recommended entry opens its own page outside the app; an entry without one opens nothing', async () => {
   const session = await openApp();
   try {
     const { page } = session;
@@ -204,8 +204,11 @@ test('a recommended entry opens its web address outside the app; an entry withou
     const popup = session.context.waitForEvent('page');
     await byId(page, 'setting-recommend-0').click();
     const notes = await popup;
-    await notes.waitForLoadState('domcontentloaded').catch(() => undefined);
+    await notes.waitForLoadState('domcontentloaded');
     assert.match(notes.url(), /\/recommend\/notes$/);
+    // A page of the recommended app, not a second copy of this one.
+    assert.equal(await notes.title(), 'Tovrim Notes');
+    assert.equal(await notes.locator('#root').count(), 0);
 
     await byId(page, 'setting-recommend-2').click();
     await page.waitForTimeout(500);

@@ -28,15 +28,20 @@ export class ThemeController {
   /** Applies the stored choice; an id that names no theme leaves the default. */
   loadStoredChoice(): void {
     const stored = this.preferences.getString(STORE_KEY);
-    if (this.byId.has(stored)) this.setThemeById(stored as ThemeId);
+    if (this.byId.has(stored)) this.apply(stored as ThemeId);
   }
 
-  setThemeById(id: ThemeId): void {
+  /** Makes the theme current at once; completes when the choice is stored. */
+  async setThemeById(id: ThemeId): Promise<void> {
+    this.apply(id);
+    await this.preferences.setString(STORE_KEY, id);
+  }
+
+  private apply(id: ThemeId): void {
     const index = this.byId.get(id);
     if (index === undefined) throw new Error(`No theme "${id}"`);
     this.index = index;
     for (const listener of [...this.listeners]) listener(this.current);
-    void this.preferences.setString(STORE_KEY, id);
   }
 
   readonly subscribe = (listener: (entry: ThemeEntry) => void): (() => void) => {

@@ -9,7 +9,7 @@ import { StartupError } from '../../app/AppService';
 import { describeStartupFailure, ServerUnreachableError } from '../../app/describeStartupFailure';
 import { AnswerError } from '../AnswerError';
 import { encrypted, ok, raw, SCRIPTED_KEY, startScriptedBackend, type ScriptedBackend } from './scriptedBackend';
-import { testApp } from './testApp';
+import { settle, testApp } from './testApp';
 
 const CONFIG = {
   isInReviewing: false,
@@ -100,7 +100,15 @@ describe('the configuration at start-up', () => {
     const root = mkdtempSync(path.join(os.tmpdir(), 'tovrim-kept-'));
     const first = testApp({ apiBase: scripted.url, cipherKey: SCRIPTED_KEY, root });
     await first.services.app.initialize();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The configuration is kept in the background.
+    const keptFile = path.join(first.services.app.documentsDirectory.get(), 'config.json');
+    await settle(() => {
+      try {
+        return (JSON.parse(readFileSync(keptFile, 'utf8')) as { app: { version: string } }).app.version === '2.0.0';
+      } catch {
+        return false;
+      }
+    });
 
     scripted.requests.length = 0;
     scripted.script(...FAILURES);

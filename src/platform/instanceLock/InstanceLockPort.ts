@@ -1,9 +1,12 @@
 /** Only one running copy of the app may use its files (in a browser: one tab). */
 export interface InstanceLockPort {
-  /** Takes the lock when no other copy holds it; answers whether this copy holds it now. */
-  claim(): Promise<boolean>;
-  /** Asks the copy that holds the lock to hand it over; completes once this copy holds it. */
-  takeOver(): Promise<void>;
+  /**
+   * Completes once this copy holds the lock. While another copy holds it, `onWaiting` is called
+   * once and the claim waits: for that copy to end, or to hand the lock over.
+   */
+  claim(onWaiting: () => void): Promise<void>;
+  /** Asks the copy that holds the lock to hand it over to the waiting claim. */
+  requestHandOver(): void;
   /**
    * Runs `release` when another copy asks for the lock; once it has completed, the lock passes on
    * and this copy's run is over. Answers the function that stops listening.

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { InstanceLockPort } from '../../platform/instanceLock/InstanceLockPort';
 import { NoticePage } from './NoticePage';
 
-type Phase = 'claiming' | 'elsewhere' | 'taking-over' | 'held' | 'handed-over';
+type Phase = 'claiming' | 'elsewhere' | 'held' | 'handed-over';
 
 export interface InstanceGateProps {
   lock: InstanceLockPort;
@@ -14,14 +14,15 @@ export interface InstanceGateProps {
 
 /**
  * Runs the app only in the copy that holds its files. Another tab says so and offers to take over;
- * taking over moves the app, its downloads included, to that tab.
+ * taking over moves the app, its downloads included, to that tab. When the other tab closes, this one starts.
  */
 export function InstanceGate({ lock, release, children }: InstanceGateProps) {
   const [phase, setPhase] = useState<Phase>('claiming');
 
   useEffect(() => {
     let current = true;
-    void lock.claim().then((held) => current && setPhase(held ? 'held' : 'elsewhere'));
+    const show = (next: Phase) => current && setPhase(next);
+    void lock.claim(() => show('elsewhere')).then(() => show('held'));
     return () => {
       current = false;
     };
@@ -42,19 +43,14 @@ export function InstanceGate({ lock, release, children }: InstanceGateProps) {
       return children;
     case 'handed-over':
       return <NoticePage title="Tovrim moved to another tab" reason="Its downloads go on there." action={null} testID="instance-moved" />;
-    default:
+    case 'elsewhere':
       return (
         <NoticePage
           title="Tovrim is open in another tab"
           reason="Only one tab at a time can use Tovrim's downloads. Use it here to move it, and its downloads, to this tab."
-          action={phase === 'elsewhere' ? { label: 'Use Tovrim here', onPress: () => takeOver(lock, setPhase) } : null}
+          action={{ label: 'Use Tovrim here', onPress: () => lock.requestHandOver() }}
           testID="instance-elsewhere"
         />
       );
   }
-}
-
-function takeOver(lock: InstanceLockPort, setPhase: (phase: Phase) => void): void {
-  setPhase('taking-over');
-  void lock.takeOver().then(() => setPhase('held'));
 }

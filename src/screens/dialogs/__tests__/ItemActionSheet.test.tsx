@@ -79,7 +79,9 @@ describe('ItemActionSheet', () => {
     act(() => app.services.presenter.showItemActions(record));
     fireEvent.press(await screen.findByTestId('item-action-save'));
     await sheetClosed();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The save stops once the system has answered the permission request.
+    await waitFor(() => expect(app.services.preferences.getBool('photosAddOnly')).toBe(true));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(app.controls.savedToAlbum).toEqual([]);
     expect(app.services.overlay.current).toEqual({ kind: 'none' });
   });

@@ -137,12 +137,14 @@ describe('Clear Cache', () => {
   });
 
   test('a measurement that fails leaves the row empty and the page working', async () => {
+    let listings = 0;
     const app = await startedApp({
       adjust: (platform) => ({
         ...platform,
         fileSystem: {
           ...platform.fileSystem,
           list: async () => {
+            listings += 1;
             throw new Error('the folder vanished');
           },
         },
@@ -150,7 +152,9 @@ describe('Clear Cache', () => {
     });
     await fillImageCache(app, 1536);
     await openSettings(app);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // The measurement has failed once the cache folder was listed.
+    await waitFor(() => expect(listings).toBeGreaterThan(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(value('setting-cache')).toHaveTextContent('', { exact: true });
     await tap(settingsPage().getByTestId('setting-cache'));
     await waitFor(() => expect(app.services.overlay.current.kind).not.toBe('loading'));
@@ -219,7 +223,8 @@ describe('Recommend', () => {
     await openSettings(app);
     await tap(settingsPage().getByTestId('setting-recommend-0'));
     await waitFor(() => expect(app.impacts).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    if (opens) await waitFor(() => expect(app.controls.openedUrls).toEqual([url]));
+    else await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(app.controls.openedUrls).toEqual(opens ? [url] : []);
   });
 });
