@@ -35,7 +35,7 @@ test('a second tab says Tovrim is open in another tab; taking over moves the app
   assert.match(await notice.innerText(), /Tovrim is open in another tab/);
   assert.equal(await second.locator('[data-testid="startup-failure"]').count(), 0, 'no start-up failure');
   assert.equal(await byId(first, `download-row-${id}`).count(), 1, 'the first tab goes on meanwhile');
-  await session.screenshot('other-tab-first');
+  await second.screenshot({ path: path.join(SCREENSHOT_DIR, 'other-tab-notice.png') });
 
   await resetFaults();
   await second.locator('[data-testid="instance-elsewhere-action"]').click();
@@ -48,7 +48,6 @@ test('a second tab says Tovrim is open in another tab; taking over moves the app
   assert.equal(await opfsDigest(second, `/documents/${id}/${id}.mp4`), serverMediaDigest(VIDEO));
   const resumed = (await mediaRequestLog()).filter((request) => request.path === `/media/${VIDEO}`).map((request) => request.range);
   assert.ok(resumed.some((range) => /^bytes=[1-9]\d*-$/.test(range ?? '')), `the second tab went on from the bytes it had: ${JSON.stringify(resumed)}`);
-  await second.screenshot({ path: path.join(SCREENSHOT_DIR, 'other-tab-second.png') });
 });
 
 test('when the other tab closes, the waiting tab starts by itself', async () => {
