@@ -3,16 +3,20 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTs } from 'tsx/cjs/api';
 
 import type * as BackupRulesModule from './plugins/withBackupRules';
+import type * as ShareExtensionNameModule from './plugins/withShareExtensionDisplayName';
 import type * as StorageWriteModule from './plugins/withStorageWriteUpTo';
 import type * as BuildSettingsModule from './src/app/BuildSettings';
 
 // The config loader reads only this file as TypeScript; the app's own checks and plugins load through tsx.
 const { readBuildSettings } = requireTs('./src/app/BuildSettings.ts', __filename) as typeof BuildSettingsModule;
 const { withBackupRules } = requireTs('./plugins/withBackupRules.ts', __filename) as typeof BackupRulesModule;
+const { withShareExtensionDisplayName } = requireTs('./plugins/withShareExtensionDisplayName.ts', __filename) as typeof ShareExtensionNameModule;
 const { withStorageWriteUpTo } = requireTs('./plugins/withStorageWriteUpTo.ts', __filename) as typeof StorageWriteModule;
 
 const ANDROID_SERVICES = './google-services.json';
 const IOS_SERVICES = './GoogleService-Info.plist';
+// The share-intent plugin's name for the iOS share extension target.
+const SHARE_EXTENSION = 'ShareExtension';
 
 const ALBUM_USAGE = 'Tovrim saves the videos and pictures you download to your photo album.';
 
@@ -93,6 +97,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { photosPermission: false, savePhotosPermission: ALBUM_USAGE, isAccessMediaLocationEnabled: false, granularPermissions: [] },
       ],
       ['expo-build-properties', { ios: { useFrameworks: hostedTelemetry ? 'static' : undefined } }],
+      // The system share sheet: shared text on Android, a share extension for text and addresses on iOS.
+      [
+        'expo-share-intent',
+        {
+          androidIntentFilters: ['text/plain'],
+          iosActivationRules: { NSExtensionActivationSupportsText: true, NSExtensionActivationSupportsWebURLWithMaxCount: 1 },
+        },
+      ],
       ...telemetryPlugins,
     ],
     extra: {
@@ -103,5 +115,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       router: { root: 'app' },
     },
   };
-  return withBackupRules(withStorageWriteUpTo(app, LAST_SDK_WITH_STORAGE_WRITE));
+  return withBackupRules(withStorageWriteUpTo(withShareExtensionDisplayName(app, { extensionName: SHARE_EXTENSION }), LAST_SDK_WITH_STORAGE_WRITE));
 };

@@ -47,7 +47,7 @@ test('the page installs as a web app: manifest, icons, favicon and theme colour,
       themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content') ?? null,
       isolated: crossOriginIsolated,
     }));
-    assert.deepEqual(head, { manifest: '/manifest.webmanifest', icon: '/favicon.ico', themeColor: '#F2F2F2', isolated: true });
+    assert.deepEqual(head, { manifest: '/manifest.json', icon: '/favicon.ico', themeColor: '#F2F2F2', isolated: true });
 
     const origin = new URL(page.url()).origin;
     const favicon = await fetch(`${origin}/favicon.ico`);

@@ -107,7 +107,10 @@ function readPlist(file: string): Record<string, unknown> {
 
 function checkIos(projectRoot: string, hosted: boolean, fail: (message: string) => void): void {
   const ios = path.join(projectRoot, 'ios');
-  const appFolder = readdirSync(ios).find((name) => existsSync(path.join(ios, name, 'Info.plist')));
+  // The app's folder, not an extension's (the share extension has an Info.plist of its own).
+  const appFolder = readdirSync(ios)
+    .filter((name) => existsSync(path.join(ios, name, 'Info.plist')))
+    .find((name) => !('NSExtension' in readPlist(path.join(ios, name, 'Info.plist'))));
   if (appFolder === undefined) {
     fail('ios/ holds no app folder with an Info.plist');
     return;

@@ -18,7 +18,6 @@ beforeAll(async () => {
   writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'web', 'entry-1a2b.js'), 'console.log(1)');
   writeFileSync(path.join(webRoot, 'assets', 'sqlite.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
   writeFileSync(path.join(webRoot, 'favicon.ico'), 'ico');
-  writeFileSync(path.join(webRoot, 'manifest.webmanifest'), '{}');
   writeFileSync(path.join(root, 'outside.txt'), 'OUTSIDE');
   server = await startTestServer({ webRoot });
 });
@@ -33,7 +32,6 @@ describe('web app files', () => {
     ['/_expo/static/js/web/entry-1a2b.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
     ['/assets/sqlite.wasm', 'application/wasm', '\0asm'],
     ['/favicon.ico', 'image/x-icon', 'ico'],
-    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', '{}'],
     ['/settings/theme', 'text/html; charset=utf-8', '<!doctype html><div id="root"></div>'],
   ])('%s', async (requestPath, type, body) => {
     const response = await rawRequest(server.url, requestPath);

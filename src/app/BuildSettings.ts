@@ -1,4 +1,4 @@
-import { isLoopbackHost } from './isLoopbackHost';
+import { isLoopbackHost } from '../core/isLoopbackHost';
 
 /** The settings a build is made with; they come from the build's environment, never from the source. */
 export interface BuildSettings {

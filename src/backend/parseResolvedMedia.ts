@@ -1,8 +1,8 @@
-import { isLoopbackHost } from '../app/isLoopbackHost';
+import { isLoopbackHost } from '../core/isLoopbackHost';
+import type { MediaResource, ResolvedMedia } from '../core/MediaResource';
 import { AnswerError } from './AnswerError';
 import { AnswerFields } from './AnswerFields';
 import type { JsonValue } from './JsonValue';
-import type { MediaResource, ResolvedMedia } from './MediaResource';
 
 const WEB_ADDRESS = /^(https?):\/\/([^\s/?#]+)/i;
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { createDownloadRecord } from '../../../downloads/DownloadRecord';
+import { createDownloadRecord } from '../../../core/DownloadRecord';
 import { MODAL_NAMES } from '../modalNames';
 import { addressOfState, stateOfAddress } from '../routeAddress';
 

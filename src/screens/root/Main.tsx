@@ -1,13 +1,13 @@
 import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useState } from 'react';
 
-import { InstanceGate } from '../screens/root/InstanceGate';
-import { RootApp } from '../screens/root/RootApp';
-import { StartupFailure } from '../screens/root/StartupFailure';
-import { FONT_FACES } from '../screens/shared/fonts';
-import type { Services } from './createServices';
-import { describeStartupFailure } from './describeStartupFailure';
-import { releaseFiles } from './releaseFiles';
+import type { Services } from '../../app/createServices';
+import { describeStartupFailure } from '../../app/describeStartupFailure';
+import { releaseFiles } from '../../downloads/releaseFiles';
+import { FONT_FACES } from '../shared/fonts';
+import { InstanceGate } from './InstanceGate';
+import { RootApp } from './RootApp';
+import { StartupFailure } from './StartupFailure';
 
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; error: unknown };
 
@@ -29,7 +29,7 @@ export function Main({ createServices }: { createServices: () => Services }) {
 
 /** Start-up waits until this copy holds the files, and the app leaves when another copy takes them. */
 function OnlyHere({ services }: { services: Services }) {
-  const release = useCallback(() => releaseFiles(services), [services]);
+  const release = useCallback(() => releaseFiles(services.downloads, services.records), [services]);
   return (
     <InstanceGate lock={services.platform.instanceLock} release={release}>
       <Starting services={services} />

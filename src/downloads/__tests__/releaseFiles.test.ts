@@ -1,10 +1,11 @@
 /** @jest-environment node */
 import { readFileSync } from 'node:fs';
 
+import { sha256, startMediaServer, type MediaServer } from '../../../test/support/mediaServer';
 import { tempRootPerTest } from '../../../test/support/tempRoot';
-import { DownloadStatus } from '../../downloads/DownloadRecord';
-import { launchApp } from '../../downloads/__tests__/launchApp';
-import { sha256, startMediaServer, until, type MediaServer } from '../../downloads/__tests__/mediaServer';
+import { launchApp } from '../../../test/support/testServices';
+import { until } from '../../../test/support/until';
+import { DownloadStatus } from '../../core/DownloadRecord';
 import { releaseFiles } from '../releaseFiles';
 
 const root = tempRootPerTest();
@@ -28,7 +29,7 @@ describe('releaseFiles', () => {
     const [{ id } = { id: '' }] = await first.services.records.all();
     const receiving = await until(() => first.services.records.get(id), (record) => (record?.received ?? 0) >= CUT);
 
-    await releaseFiles(first.services);
+    await releaseFiles(first.services.downloads, first.services.records);
     await server.reset();
     // The released copy's engine takes no more work.
     await first.services.downloads.download({ ...receiving!, received: 0 });
