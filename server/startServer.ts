@@ -22,6 +22,7 @@ import type { EnvelopeRoute } from './routes/EnvelopeRoute';
 import { downloadRoute } from './routes/download';
 import { handleEnvelope } from './routes/handleEnvelope';
 import { settingsRoute } from './routes/settings';
+import { RECOMMEND_PREFIX, serveRecommendation } from './serveRecommendation';
 import { serveStatic } from './static';
 import { serveTunnel, TUNNEL_PREFIX, tunnelAddress, type Tunnel } from './tunnel/serveTunnel';
 import { TunnelTokens } from './tunnel/TunnelTokens';
@@ -99,6 +100,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       await serveMedia(req, res, mediaDir, urlPath, faults);
     } else if (urlPath.startsWith(TUNNEL_PREFIX)) {
       await serveTunnel(req, res, urlPath, tunnel);
+    } else if (urlPath.startsWith(RECOMMEND_PREFIX)) {
+      await serveRecommendation(req, res, dataDir, urlPath);
     } else if (urlPath === '/__faults' && faults !== null) {
       await faults.handle(req, res);
     } else if (options.webRoot !== undefined) {

@@ -53,6 +53,19 @@ describe('settings', () => {
     expect([response.status, response.headers['content-type']]).toEqual([200, 'image/png']);
   });
 
+  test('each recommendation with an address opens a page of its own, not the app', async () => {
+    const { answer } = await callEnvelope(server.url, '/tovrim/settings', {});
+    const tasks = (answer.data as { coinTasks: { name: string; url: string | null }[] }).coinTasks.filter((task) => task.url !== null);
+    expect(tasks.length).toBeGreaterThan(0);
+    for (const task of tasks) {
+      const page = await rawRequest(server.url, new URL(task.url!).pathname);
+      expect([page.status, page.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+      expect(page.body.toString()).toContain(`<h1>${task.name}</h1>`);
+    }
+    expect((await rawRequest(server.url, '/recommend/missing')).status).toBe(404);
+    expect((await rawRequest(server.url, '/recommend/..%2fsettings')).status).toBe(404);
+  });
+
   test('logs one line per request', async () => {
     lines.length = 0;
     await rawRequest(server.url, '/media/missing.jpg?x=1');
