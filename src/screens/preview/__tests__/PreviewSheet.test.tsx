@@ -128,7 +128,7 @@ describe('Download', () => {
       fireEvent.press(screen.getByTestId('preview-tile-1'));
     });
     await waitFor(() => expect(toastText(app)).toBe('Added to download list!'), { timeout: 2000 });
-    await waitFor(() => expect(screen.queryByTestId('preview-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('preview-sheet')).not.toBeOnTheScreen());
     const records = (await app.services.records.all()).sort((a, b) => Number(a.id) - Number(b.id));
     expect(records.map((record) => record.name)).toEqual(['photo-a', 'photo-b', 'clip']);
     expect(records.map((record) => record.clarity)).toEqual(['1080P', '1080P', '1080P']);
@@ -143,5 +143,5 @@ test.each([
 ])('%s leaves the sheet', async (_name, testID) => {
   await sheetFor(POST);
   await tap(testID);
-  await waitFor(() => expect(screen.queryByTestId('preview-sheet')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('preview-sheet')).not.toBeOnTheScreen());
 });

@@ -62,7 +62,7 @@ describe('clipboard check', () => {
     expect(await screen.findByText('The clipboard has a valid link, do you download it now?')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('clipboard-prompt-close'));
-    await waitFor(() => expect(screen.queryByTestId('clipboard-prompt')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('clipboard-prompt')).not.toBeOnTheScreen());
     expect(app.controls.clipboardText).toBe(SUPPORTED_LINK);
 
     await act(async () => app.controls.resume());

@@ -77,7 +77,7 @@ describe('General', () => {
     expect(isOn('setting-autoSave')).toBe(false);
 
     await tap(within(dialog).getByTestId('photo-permission-dialog-close'));
-    await waitFor(() => expect(screen.queryByTestId('photo-permission-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('photo-permission-dialog')).not.toBeOnTheScreen());
     expect(isOn('setting-autoSave')).toBe(false);
     expect([app.services.app.autoSaveAlbum, app.services.preferences.getBool('autoSaveAlbum')]).toEqual([false, false]);
   });
@@ -91,7 +91,7 @@ describe('General', () => {
     await tap(clarityPage.getByTestId('option-1080P'));
     await tap(clarityPage.getByTestId('page-back'));
 
-    await waitFor(() => expect(screen.queryByTestId('clarity-page')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('clarity-page')).not.toBeOnTheScreen());
     await waitFor(() => expect(value('setting-clarity')).toHaveTextContent('1080P'));
   });
 });
@@ -240,7 +240,7 @@ describe('a new language', () => {
     await tap(languagePage.getByTestId('option-ja'));
     await waitFor(() => expect(languagePage.getByText('言語')).toBeOnTheScreen());
     await tap(languagePage.getByTestId('page-back'));
-    await waitFor(() => expect(screen.queryByTestId('language-page')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('language-page')).not.toBeOnTheScreen());
 
     const page = settingsPage();
     for (const text of ['設定', '一般', '画質', 'アルバムに自動保存', 'クリップボードを自動で読み取る', 'その他', 'テーマ', '言語', 'キャッシュを削除', 'アプリを評価', 'フィードバック']) {
