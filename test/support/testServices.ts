@@ -36,7 +36,28 @@ export function stubBackend(config: AppConfig = TEST_CONFIG, resolveLink: Backen
   return { loadConfig: async () => config, resolveLink };
 }
 
-const built: { services: Services; ownRoot: string | null }[] = [];
+const built: { services: Services; ownRoot: string | null; writes: Set<Promise<void>> }[] = [];
+
+/**
+ * The preference store writes in the background (a pick on a page is not awaited), and its Node
+ * adapter makes its folder again for a write: the folder goes only after the writes under way.
+ */
+function watchingWrites(platform: Platform, writes: Set<Promise<void>>): Platform {
+  const { keyValue } = platform;
+  return {
+    ...platform,
+    keyValue: {
+      loadAll: () => keyValue.loadAll(),
+      set(key, value) {
+        const write = keyValue.set(key, value);
+        writes.add(write);
+        const done = () => void writes.delete(write);
+        write.then(done, done);
+        return write;
+      },
+    },
+  };
+}
 
 /**
  * The app's services on the Node adapters (real files, real SQLite), not yet started, over the
@@ -47,12 +68,16 @@ export function testServices({ root, settings, adjust = (platform) => platform, 
   const storage = root ?? mkdtempSync(path.join(os.tmpdir(), 'tovrim-test-'));
   const launched = createNodePlatform({ ...platformOptions, root: storage });
   before?.(launched);
-  const services = createServices(adjust(launched.platform), { ...TEST_SETTINGS, ...settings }, { createBackend: () => stubBackend(), ...overrides });
-  built.push({ services, ownRoot: root === undefined ? storage : null });
+  const writes = new Set<Promise<void>>();
+  const services = createServices(adjust(watchingWrites(launched.platform, writes)), { ...TEST_SETTINGS, ...settings }, { createBackend: () => stubBackend(), ...overrides });
+  built.push({ services, ownRoot: root === undefined ? storage : null, writes });
   return { services, controls: launched.controls, platform: launched.platform, root: storage };
 }
 
-/** Ends the toasts, downloads and record stores of the services built so far, and removes the folders made for them. */
+/**
+ * Ends the toasts, downloads and record stores of the services built so far, waits for their
+ * preference writes, and removes the folders made for them.
+ */
 export async function releaseTestServices(): Promise<void> {
   const ending = built.splice(0);
   // Showing the indicator ends a pending toast, whose 3-second timer would hold the process open.
@@ -60,9 +85,10 @@ export async function releaseTestServices(): Promise<void> {
     services.overlay.showLoading();
     services.overlay.dismissLoading();
   }
-  for (const { services, ownRoot } of ending) {
+  for (const { services, ownRoot, writes } of ending) {
     if (services.app.isStarted) for (const record of await services.records.all()) await services.downloads.remove(record.id);
     await services.records.close();
+    while (writes.size > 0) await Promise.allSettled([...writes]);
     if (ownRoot !== null) rmSync(ownRoot, { recursive: true, force: true });
   }
 }
