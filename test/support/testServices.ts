@@ -39,23 +39,22 @@ export function stubBackend(config: AppConfig = TEST_CONFIG, resolveLink: Backen
 const built: { services: Services; ownRoot: string | null; writes: Set<Promise<void>> }[] = [];
 
 /**
- * The preference store writes in the background (a pick on a page is not awaited), and its Node
- * adapter makes its folder again for a write: the folder goes only after the writes under way.
+ * Writes the app makes in the background and never awaits: a pick on a page stores the preference,
+ * start-up keeps the configuration. The Node adapters make the folders they write into, so the phone
+ * folder is removed only after the writes under way.
  */
 function watchingWrites(platform: Platform, writes: Set<Promise<void>>): Platform {
-  const { keyValue } = platform;
+  const watch = (write: Promise<void>) => {
+    writes.add(write);
+    const done = () => void writes.delete(write);
+    write.then(done, done);
+    return write;
+  };
+  const { keyValue, fileSystem } = platform;
   return {
     ...platform,
-    keyValue: {
-      loadAll: () => keyValue.loadAll(),
-      set(key, value) {
-        const write = keyValue.set(key, value);
-        writes.add(write);
-        const done = () => void writes.delete(write);
-        write.then(done, done);
-        return write;
-      },
-    },
+    keyValue: { loadAll: () => keyValue.loadAll(), set: (key, value) => watch(keyValue.set(key, value)) },
+    fileSystem: { ...fileSystem, writeBytes: (file, data) => watch(fileSystem.writeBytes(file, data)) },
   };
 }
 
@@ -76,7 +75,7 @@ export function testServices({ root, settings, adjust = (platform) => platform, 
 
 /**
  * Ends the toasts, downloads and record stores of the services built so far, waits for their
- * preference writes, and removes the folders made for them.
+ * background writes, and removes the folders made for them.
  */
 export async function releaseTestServices(): Promise<void> {
   const ending = built.splice(0);
