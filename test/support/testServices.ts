@@ -84,12 +84,13 @@ export async function releaseTestServices(): Promise<void> {
     services.overlay.showLoading();
     services.overlay.dismissLoading();
   }
-  for (const { services, ownRoot, writes } of ending) {
+  for (const { services, writes } of ending) {
     if (services.app.isStarted) for (const record of await services.records.all()) await services.downloads.remove(record.id);
     await services.records.close();
     while (writes.size > 0) await Promise.allSettled([...writes]);
-    if (ownRoot !== null) rmSync(ownRoot, { recursive: true, force: true });
   }
+  // A later launch may run on the folder of an earlier one: it goes once every launch has ended.
+  for (const { ownRoot } of ending) if (ownRoot !== null) rmSync(ownRoot, { recursive: true, force: true });
 }
 
 /** Short enough for tests, long enough that a busy machine does not trip them. */
