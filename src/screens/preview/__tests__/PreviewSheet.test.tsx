@@ -43,7 +43,7 @@ describe('tiles', () => {
   test('a tap unticks and ticks again; the label follows the count', async () => {
     await sheetFor(POST);
     await tap('preview-tile-1');
-    expect(screen.queryByTestId('preview-tile-1-tick')).toBeNull();
+    expect(screen.queryByTestId('preview-tile-1-tick')).not.toBeOnTheScreen();
     expect(downloadLabel()).toBe('Download(2)');
     await tap('preview-tile-1');
     expect(screen.getByTestId('preview-tile-1-tick')).toBeOnTheScreen();
@@ -65,7 +65,7 @@ describe('clarity', () => {
     ['no entries', []],
   ])('%s: no clarity row', async (_name, media) => {
     await sheetFor(media);
-    expect(screen.queryByTestId('preview-clarity')).toBeNull();
+    expect(screen.queryByTestId('preview-clarity')).not.toBeOnTheScreen();
   });
 
   test('the drop-down offers the four labels; a pick changes the sheet, not the preference', async () => {
@@ -75,7 +75,7 @@ describe('clarity', () => {
     expect(labels).toEqual(['1080P', '720P', '480P', '360P']);
     await tap('preview-clarity-360P');
     expect(screen.getByTestId('preview-clarity-value')).toHaveTextContent('360P');
-    expect(screen.queryByTestId('preview-clarity-list')).toBeNull();
+    expect(screen.queryByTestId('preview-clarity-list')).not.toBeOnTheScreen();
     expect(app.services.preferences.getString('clarity')).toBe('720P');
   });
 });

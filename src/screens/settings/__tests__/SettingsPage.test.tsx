@@ -42,7 +42,7 @@ describe('a fresh install', () => {
     expect(value('setting-cache')).toHaveTextContent('', { exact: true });
     expect(page.getByTestId('setting-rate-star')).toBeOnTheScreen();
     expect(page.getByTestId('setting-version')).toHaveTextContent('Version 1.0.0', { exact: true });
-    expect(page.queryByText('Recommend')).toBeNull();
+    expect(page.queryByText('Recommend')).not.toBeOnTheScreen();
   });
 });
 
@@ -108,7 +108,7 @@ describe('Clear Cache', () => {
 
     await waitFor(() => expect(value('setting-cache')).toHaveTextContent('', { exact: true }));
     expect(overlay).toEqual(['loading', 'none']);
-    expect(screen.queryByTestId('overlay-loading')).toBeNull();
+    expect(screen.queryByTestId('overlay-loading')).not.toBeOnTheScreen();
     expect(await app.services.platform.fileSystem.list(folder)).toEqual([]);
     expect(await app.services.platform.fileSystem.info(folder)).toEqual({ kind: 'directory', size: 0 });
   });
@@ -199,8 +199,8 @@ describe('Recommend', () => {
     ['empty', withEntries([])],
   ])('"coinTasks" %s: no title and no rows', async (_case, config) => {
     await openSettings(await startedApp({ config }));
-    expect(settingsPage().queryByText('Recommend')).toBeNull();
-    expect(settingsPage().queryByTestId('setting-recommend')).toBeNull();
+    expect(settingsPage().queryByText('Recommend')).not.toBeOnTheScreen();
+    expect(settingsPage().queryByTestId('setting-recommend')).not.toBeOnTheScreen();
   });
 
   test('two entries are listed in the configuration order, with their logos, names and descriptions', async () => {
