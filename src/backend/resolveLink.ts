@@ -1,4 +1,5 @@
 import type { Overlay } from '../core/Overlay';
+import type { ResolvedMedia } from '../core/MediaResource';
 import type { Presenter } from '../core/Presenter';
 import type { LocaleController } from '../i18n/LocaleController';
 import type { ConnectivityPort } from '../platform/connectivity/ConnectivityPort';
@@ -52,5 +53,20 @@ export async function resolveLink(deps: ResolveLinkDeps, link: string | null): P
     log.debug('link resolution: unreadable answer', error);
     return;
   }
-  presenter.openPreviewSheet(media);
+  presenter.openPreviewSheet(media, link);
+}
+
+/** The entries of a post without a word to the user: nothing when the backend refuses or answers nonsense. */
+export async function fetchEntries(api: ApiClient, link: string, log: LogPort): Promise<ResolvedMedia | null> {
+  const result = await api.post(DOWNLOAD_PATH, { link });
+  if (!result.isSuccess()) {
+    log.debug(`link resolution again: ${result.errorMessage()}`);
+    return null;
+  }
+  try {
+    return parseResolvedMedia(result.payload());
+  } catch (error) {
+    log.debug('link resolution again: unreadable answer', error);
+    return null;
+  }
 }

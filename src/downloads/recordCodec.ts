@@ -1,4 +1,5 @@
 import { isClarity, type DownloadRecord } from '../core/DownloadRecord';
+import { isStopReason } from '../core/StopReason';
 
 /** The type number under which records are registered in the store. */
 export const RECORD_TYPE = 1;
@@ -14,7 +15,8 @@ const optional =
     value === null || check(value);
 
 /** Field numbers are the stored form: never renumber, only add. */
-const FIELDS: readonly { number: number; name: Field; check: Check; required: boolean }[] = [
+/** `dropsUnknown`: a value this version does not know (a reason added later) is left out, not an error. */
+const FIELDS: readonly { number: number; name: Field; check: Check; required: boolean; dropsUnknown?: boolean }[] = [
   { number: 0, name: 'id', check: (value) => typeof value === 'string' && /^[0-9]+$/.test(value), required: true },
   { number: 1, name: 'name', check: text, required: true },
   { number: 2, name: 'image', check: text, required: true },
@@ -28,6 +30,10 @@ const FIELDS: readonly { number: number; name: Field; check: Check; required: bo
   { number: 10, name: 'updateAt', check: integer, required: true },
   { number: 11, name: 'validator', check: text, required: false },
   { number: 12, name: 'albumSaved', check: (value) => typeof value === 'boolean', required: false },
+  { number: 13, name: 'reason', check: isStopReason, required: false, dropsUnknown: true },
+  { number: 14, name: 'paused', check: (value) => typeof value === 'boolean', required: false },
+  { number: 15, name: 'link', check: text, required: false },
+  { number: 16, name: 'position', check: (value) => Number.isSafeInteger(value) && (value as number) >= 0, required: false },
 ];
 
 const BY_NUMBER = new Map(FIELDS.map((field) => [field.number, field]));
@@ -58,7 +64,10 @@ export function decodeRecord(stored: string): DownloadRecord {
   for (let index = 1; index < parts.length; index += 2) {
     const field = BY_NUMBER.get(parts[index] as number);
     if (field === undefined) continue;
-    if (!field.check(parts[index + 1])) throw new RecordDecodeError(`field ${field.number} (${field.name}) has the wrong type`);
+    if (!field.check(parts[index + 1])) {
+      if (field.dropsUnknown === true) continue;
+      throw new RecordDecodeError(`field ${field.number} (${field.name}) has the wrong type`);
+    }
     values[field.name] = parts[index + 1];
   }
   for (const field of FIELDS) {

@@ -33,7 +33,7 @@ export interface TestServices {
 
 /** A backend that hands start-up `config` and resolves nothing. */
 export function stubBackend(config: AppConfig = TEST_CONFIG, resolveLink: Backend['resolveLink'] = async () => undefined): Backend {
-  return { loadConfig: async () => config, resolveLink };
+  return { loadConfig: async () => config, resolveLink, fetchEntries: async () => null };
 }
 
 const built: { services: Services; ownRoot: string | null }[] = [];

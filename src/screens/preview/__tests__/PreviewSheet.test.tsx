@@ -23,7 +23,7 @@ async function sheetFor(media: ResolvedMedia, storedClarity?: string): Promise<S
   const app = await startedScreenApp();
   if (storedClarity !== undefined) await app.services.preferences.setString('clarity', storedClarity);
   await renderApp(app);
-  act(() => app.services.presenter.openPreviewSheet(media));
+  act(() => app.services.presenter.openPreviewSheet(media, null));
   await screen.findByTestId('preview-sheet');
   return app;
 }
