@@ -36,6 +36,7 @@ describe('a fresh install', () => {
     expect(page.getByText('General')).toBeOnTheScreen();
     expect(page.getByText('More')).toBeOnTheScreen();
     expect(value('setting-clarity')).toHaveTextContent('720P');
+    expect(value('setting-network')).toHaveTextContent('WIFI Only');
     expect([isOn('setting-autoSave'), isOn('setting-autoRead')]).toEqual([false, false]);
     expect(value('setting-theme')).toHaveTextContent('Light');
     expect(value('setting-language')).toHaveTextContent('English');
@@ -93,6 +94,20 @@ describe('General', () => {
 
     await waitFor(() => expect(screen.queryByTestId('clarity-page')).toBeNull());
     await waitFor(() => expect(value('setting-clarity')).toHaveTextContent('1080P'));
+  });
+
+  test('the network row opens the network page; picking all networks reaches the engine at once', async () => {
+    const app = await startedApp();
+    await openSettings(app);
+
+    await tap(settingsPage().getByTestId('setting-network'));
+    const networkPage = within(await screen.findByTestId('network-page'));
+    await tap(networkPage.getByTestId('option-all'));
+    expect(app.services.app.networkPolicy.get()).toBe('all');
+    await tap(networkPage.getByTestId('page-back'));
+
+    await waitFor(() => expect(screen.queryByTestId('network-page')).toBeNull());
+    await waitFor(() => expect(value('setting-network')).toHaveTextContent('Mobile Network & WIFI'));
   });
 });
 
