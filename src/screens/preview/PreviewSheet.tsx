@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,9 +7,11 @@ import type { Clarity } from '../../core/Clarity';
 import { isClarity } from '../../core/DownloadRecord';
 import { isVideoEntry } from '../../core/mediaAddress';
 import type { MediaResource, ResolvedMedia } from '../../core/MediaResource';
+import { savedEntries } from '../../downloads/savedEntries';
 import { useRouter } from '../root/RouterContext';
 import { useServices } from '../ServicesContext';
 import { AppText } from '../shared/AppText';
+import { DialogCard } from '../shared/DialogCard';
 import { FONT } from '../shared/fonts';
 import { HapticTap } from '../shared/HapticTap';
 import { useThemeColors } from '../ThemeScope';
@@ -21,9 +23,14 @@ import { toggledSelection } from './toggledSelection';
 
 const DEFAULT_CLARITY: Clarity = '720P';
 
-/** The entries of a resolved post as tiles to tick, one clarity for all, and the two actions. */
-export function PreviewSheet({ resources }: { resources: ResolvedMedia }) {
-  const { app, preferences, overlay, downloads, platform } = useServices();
+const NOTHING_SAVED: ReadonlySet<number> = new Set();
+
+/**
+ * The entries of a resolved post as tiles to tick (those already in the download list marked), one
+ * clarity for all, and the two actions. `link` is the post link they were resolved from.
+ */
+export function PreviewSheet({ resources, link }: { resources: ResolvedMedia; link: string | null }) {
+  const { app, preferences, overlay, downloads, platform, records } = useServices();
   const t = useTranslations();
   const colors = useThemeColors();
   const router = useRouter();
@@ -36,6 +43,19 @@ export function PreviewSheet({ resources }: { resources: ResolvedMedia }) {
   });
   // A second tap while a batch is being enqueued must not start the batch again.
   const enqueuing = useRef(false);
+  const [saved, setSaved] = useState(NOTHING_SAVED);
+  const [askingAgain, setAskingAgain] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    records.all().then(
+      (stored) => live && setSaved(savedEntries(resources, link, stored)),
+      (error: unknown) => platform.log.debug('preview: the download list could not be read', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [records, resources, link, platform]);
 
   const toggleResource = (entry: MediaResource) => setSelected((current) => toggledSelection(current, entry));
 
@@ -50,15 +70,24 @@ export function PreviewSheet({ resources }: { resources: ResolvedMedia }) {
     }
   };
 
+  const isSaved = (entry: MediaResource) => saved.has(resources.indexOf(entry));
+
   const startDownloads = async () => {
     if (selected.length === 0) {
       overlay.showToast(t.toast.unselected);
       return;
     }
+    // Only entries already in the list: asked once whether they are wanted again.
+    if (selected.every(isSaved)) setAskingAgain(true);
+    else await enqueue();
+  };
+
+  const enqueue = async () => {
+    setAskingAgain(false);
     if (enqueuing.current) return;
     enqueuing.current = true;
     try {
-      await downloads.enqueueEntries([...selected], selectedClarity);
+      await downloads.enqueueEntries([...selected], selectedClarity, link === null ? undefined : { link, resources });
     } finally {
       enqueuing.current = false;
     }
@@ -81,7 +110,14 @@ export function PreviewSheet({ resources }: { resources: ResolvedMedia }) {
         </View>
         <ScrollView style={{ maxHeight: height * 0.5 }} contentContainerStyle={styles.grid} testID="preview-grid">
           {resources.map((entry, index) => (
-            <PreviewTile key={index} entry={entry} ticked={selected.includes(entry)} onPress={() => toggleResource(entry)} testID={`preview-tile-${index}`} />
+            <PreviewTile
+              key={index}
+              entry={entry}
+              ticked={selected.includes(entry)}
+              saved={saved.has(index)}
+              onPress={() => toggleResource(entry)}
+              testID={`preview-tile-${index}`}
+            />
           ))}
         </ScrollView>
         {resources.some(isVideoEntry) ? (
@@ -96,6 +132,18 @@ export function PreviewSheet({ resources }: { resources: ResolvedMedia }) {
           <AppText style={[styles.buttonText, { color: colors.primaryText }]}>{t.preview.copy}</AppText>
         </HapticTap>
       </View>
+      {askingAgain && (
+        <View style={StyleSheet.absoluteFill}>
+          <DialogCard
+            title={t.notification.title}
+            message={t.preview.again}
+            buttonLabel={t.preview.downloadAgain}
+            onClose={() => setAskingAgain(false)}
+            onButton={enqueue}
+            testID="preview-again"
+          />
+        </View>
+      )}
     </View>
   );
 }

@@ -7,9 +7,11 @@ import { AppText } from '../shared/AppText';
 import { FONT } from '../shared/fonts';
 import { HapticTap } from '../shared/HapticTap';
 import { NetworkCover } from '../shared/NetworkCover';
+import { useTranslations } from '../TranslationScope';
 
-/** One square tile: the cover, the type badge and, while ticked, the tick. */
-export function PreviewTile({ entry, ticked, onPress, testID }: { entry: MediaResource; ticked: boolean; onPress: () => void; testID: string }) {
+/** One square tile: the cover, the type badge, the "saved" mark of an entry already in the list and, while ticked, the tick. */
+export function PreviewTile({ entry, ticked, saved, onPress, testID }: { entry: MediaResource; ticked: boolean; saved: boolean; onPress: () => void; testID: string }) {
+  const t = useTranslations();
   return (
     <View style={styles.cell}>
       <HapticTap onPress={onPress} style={styles.tile} accessibilityRole="checkbox" accessibilityState={{ checked: ticked }} accessibilityLabel={entry.name} testID={testID}>
@@ -19,6 +21,13 @@ export function PreviewTile({ entry, ticked, onPress, testID }: { entry: MediaRe
             {isVideoEntry(entry) ? 'mp4' : 'jpg'}
           </AppText>
         </View>
+        {saved && (
+          <View style={styles.saved}>
+            <AppText style={styles.badgeText} numberOfLines={1} testID={`${testID}-saved`}>
+              {t.preview.saved}
+            </AppText>
+          </View>
+        )}
         {ticked && <TickIcon width={22} height={22} style={styles.tick} testID={`${testID}-tick`} />}
       </HapticTap>
     </View>
@@ -31,4 +40,5 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', start: 4, bottom: 4, paddingHorizontal: 5, borderRadius: 4, backgroundColor: 'rgba(0,0,0,0.5)' },
   badgeText: { color: '#FFFFFF', fontFamily: FONT.semiBold, fontSize: 11, lineHeight: 16 },
   tick: { position: 'absolute', top: 4, end: 4 },
+  saved: { position: 'absolute', start: 4, top: 4, maxWidth: '70%', paddingHorizontal: 5, borderRadius: 4, backgroundColor: 'rgba(91,186,150,0.9)' },
 });
