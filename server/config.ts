@@ -10,6 +10,8 @@ export interface ServerOptions {
   resolverCommand?: readonly string[];
   resolverTimeoutMs?: number;
   faults?: boolean;
+  /** Media addresses handed out stop working after this long (403), as those of real hosts do; off when absent. */
+  mediaExpiryMs?: number;
   webRoot?: string;
   log?: (line: string) => void;
 }
@@ -30,8 +32,17 @@ export function loadConfig(env: NodeJS.ProcessEnv): LoadedConfig {
     allowPrivateFetch: env.TOVRIM_ALLOW_PRIVATE_FETCH === '1',
     resolverCommand: env.TOVRIM_RESOLVER_CMD?.trim() ? env.TOVRIM_RESOLVER_CMD.trim().split(/\s+/) : undefined,
     faults: env.TOVRIM_FAULTS === '1',
+    mediaExpiryMs: parseExpiry(env.TOVRIM_MEDIA_EXPIRY),
     webRoot: env.TOVRIM_WEB_ROOT ? path.resolve(env.TOVRIM_WEB_ROOT) : undefined,
   };
+}
+
+/** Seconds; absent or empty turns expiry off. */
+function parseExpiry(value: string | undefined): number | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const seconds = Number(value);
+  if (!Number.isFinite(seconds) || seconds <= 0) throw new Error(`TOVRIM_MEDIA_EXPIRY must be a positive number of seconds, got "${value}"`);
+  return seconds * 1000;
 }
 
 function parsePort(value: string | undefined): number {

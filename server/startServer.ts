@@ -6,6 +6,7 @@ import { DEFAULT_DATA_DIR, type ServerOptions } from './config';
 import { applyCors } from './cors';
 import { sendEnvelope } from './envelope';
 import { FaultPlan } from './faults';
+import { ExpiringAddresses } from './media/ExpiringAddresses';
 import { serveMedia } from './media/serveMedia';
 import { requestOrigin } from './requestOrigin';
 import { catalogueResolver } from './resolvers/catalogue';
@@ -35,6 +36,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const allowPrivate = options.allowPrivateFetch ?? false;
   const log = options.log ?? (() => undefined);
   const faults = options.faults ? new FaultPlan() : null;
+  const expiring = options.mediaExpiryMs === undefined ? null : new ExpiringAddresses(options.mediaExpiryMs);
 
   // The external program knows the platforms, so it goes before the generic page and file checks.
   const resolvers: Resolver[] = [catalogueResolver(dataDir)];
@@ -46,7 +48,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   resolvers.push(directMediaResolver(allowPrivate), openGraphResolver(allowPrivate));
   const routes: Record<string, EnvelopeRoute> = {
     '/tovrim/settings': settingsRoute(dataDir),
-    '/tovrim/download': downloadRoute(resolverChain(resolvers, log)),
+    '/tovrim/download': downloadRoute(expiring === null ? resolverChain(resolvers, log) : expiring.resolver(resolverChain(resolvers, log))),
   };
 
   let fallbackOrigin = `http://${HOST}`;
@@ -58,6 +60,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       const route = routes[urlPath];
       if (route) await handleEnvelope(req, res, cipher, route, origin, log);
       else sendEnvelope(res, cipher, 404, { code: 404, message: 'Unknown endpoint' });
+    } else if (urlPath.startsWith('/media/') && expiring !== null && !expiring.allows(req.url ?? '/')) {
+      res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end('This address has expired');
     } else if (urlPath.startsWith('/media/')) {
       await serveMedia(req, res, mediaDir, urlPath, faults);
     } else if (urlPath === '/__faults' && faults !== null) {

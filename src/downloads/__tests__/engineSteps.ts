@@ -2,14 +2,15 @@ import { readFileSync } from 'node:fs';
 
 import { launchApp } from '../../../test/support/testServices';
 import { until } from '../../../test/support/until';
+import type { BuildSettings } from '../../app/BuildSettings';
 import type { ServiceOverrides } from '../../app/createServices';
 import { DownloadStatus } from '../../core/DownloadRecord';
 import type { MediaResource } from '../../core/MediaResource';
 
-/** One launch on the phone storage at `root`, keeping the engine's debug log. */
-export async function launchEngine(root: string, overrides: ServiceOverrides = {}, before?: Parameters<typeof launchApp>[2]) {
+/** One launch on the phone storage at `root`, keeping the engine's debug log; `settings` reach a real backend. */
+export async function launchEngine(root: string, overrides: ServiceOverrides = {}, before?: Parameters<typeof launchApp>[2], settings?: Partial<BuildSettings>) {
   const logged: string[] = [];
-  const app = await launchApp({ root }, overrides, (launched) => {
+  const app = await launchApp({ root, settings }, overrides, (launched) => {
     launched.platform.log = { debug: (message) => void logged.push(message) };
     before?.(launched);
   });
