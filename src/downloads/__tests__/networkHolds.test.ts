@@ -1,29 +1,19 @@
 /** @jest-environment node */
-import { sha256, startMediaServer, type MediaServer } from '../../../test/support/mediaServer';
+import { sha256 } from '../../../test/support/mediaServer';
 import { tempRootPerTest } from '../../../test/support/tempRoot';
 import { until } from '../../../test/support/until';
 import type { MediaResource } from '../../core/MediaResource';
 import type { ConnectionKind } from '../../platform/connectivity/ConnectivityPort';
-import { completed, enqueueOne, fileOf, launchEngine, pause, recordOf, type EngineApp } from './engineSteps';
+import { completed, type EngineApp, enqueueOne, fileOf, launchEngine, mediaPerFile, pause, recordOf } from './engineSteps';
 
 const VIDEO_SIZE = 2 * 1024 * 1024;
 const root = tempRootPerTest();
-let server: MediaServer;
-let video: ReturnType<MediaServer['addFile']>;
-let cover: ReturnType<MediaServer['addFile']>;
+const media = mediaPerFile(VIDEO_SIZE, 20_000);
 
-beforeAll(async () => {
-  server = await startMediaServer();
-  video = server.addFile('clip.mp4', VIDEO_SIZE);
-  cover = server.addFile('cover.jpg', 20_000);
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
-
-const entry = (): MediaResource => ({ cover: cover.url, name: 'clip', urls: { '720p': video.url } });
+const entry = (): MediaResource => ({ cover: media.cover.url, name: 'clip', urls: { '720p': media.video.url } });
 const launchOn = (kind: ConnectionKind) => launchEngine(root(), {}, ({ controls }) => void (controls.connectivity = kind));
 const reasonBecomes = (app: EngineApp, id: string, reason: string | undefined) => until(() => recordOf(app, id), (record) => record?.reason === reason);
-const requests = async () => (await server.requests()).length;
+const requests = async () => (await media.server.requests()).length;
 
 /** Asserts the item stays where it is, asking nothing, for a while. */
 async function staysHeld(app: EngineApp, id: string, reason: string) {
@@ -37,7 +27,7 @@ async function staysHeld(app: EngineApp, id: string, reason: string) {
 async function expectWhole(app: EngineApp, id: string) {
   const done = await completed(app, id);
   expect(done?.reason).toBeUndefined();
-  expect(sha256(fileOf(app, id, 'video'))).toBe(sha256(video.bytes));
+  expect(sha256(fileOf(app, id, 'video'))).toBe(sha256(media.video.bytes));
 }
 
 describe('"WIFI Only" holds transfers on a cellular connection', () => {
@@ -55,7 +45,7 @@ describe('"WIFI Only" holds transfers on a cellular connection', () => {
   });
 
   it('stops a transfer where it is when the phone moves to cellular, and goes on from its bytes on Wi-Fi', async () => {
-    await server.fault(video.path, [{ stallAfterBytes: 700_000, stallMs: 5000 }]);
+    await media.server.fault(media.video.path, [{ stallAfterBytes: 700_000, stallMs: 5000 }]);
     const app = await launchOn('wifi');
     const id = await enqueueOne(app, entry());
     await until(() => recordOf(app, id), (record) => (record?.received ?? 0) >= 700_000);
@@ -64,7 +54,7 @@ describe('"WIFI Only" holds transfers on a cellular connection', () => {
     await staysHeld(app, id, 'wifi');
     app.controls.connectivity = 'wifi';
     await expectWhole(app, id);
-    expect((await server.requests(video.path)).map((request) => request.range)).toEqual(['bytes=0-', expect.stringMatching(/^bytes=[1-9]\d*-$/)]);
+    expect((await media.server.requests(media.video.path)).map((request) => request.range)).toEqual(['bytes=0-', expect.stringMatching(/^bytes=[1-9]\d*-$/)]);
   });
 
   it.each<ConnectionKind>(['wifi', 'unknown'])('never holds on a %s connection', async (kind) => {
@@ -84,7 +74,7 @@ describe('"WIFI Only" holds transfers on a cellular connection', () => {
 
 describe('offline and back', () => {
   it('says "Offline" when the connection drops mid-transfer and goes on by itself when it returns', async () => {
-    await server.fault(video.path, [{ stallAfterBytes: 600_000, stallMs: 5000 }]);
+    await media.server.fault(media.video.path, [{ stallAfterBytes: 600_000, stallMs: 5000 }]);
     const app = await launchOn('wifi');
     const id = await enqueueOne(app, entry());
     await until(() => recordOf(app, id), (record) => (record?.received ?? 0) >= 600_000);
@@ -96,7 +86,7 @@ describe('offline and back', () => {
   });
 
   it('resumes at start-up when offline, as soon as the connection returns', async () => {
-    await server.fault(video.path, [{ status: 404 }]);
+    await media.server.fault(media.video.path, [{ status: 404 }]);
     const folder = root();
     const first = await launchEngine(folder);
     const id = await enqueueOne(first, entry());
@@ -104,7 +94,7 @@ describe('offline and back', () => {
     await first.services.records.close();
     const second = await launchEngine(folder, {}, ({ controls }) => void (controls.connectivity = 'none'));
     await reasonBecomes(second, id, 'offline');
-    expect(await server.requests(video.path)).toHaveLength(1);
+    expect(await media.server.requests(media.video.path)).toHaveLength(1);
     second.controls.connectivity = 'cellular';
     await reasonBecomes(second, id, 'wifi');
     second.controls.connectivity = 'wifi';

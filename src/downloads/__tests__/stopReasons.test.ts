@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { sha256, startMediaServer, type MediaServer } from '../../../test/support/mediaServer';
+import { sha256 } from '../../../test/support/mediaServer';
 import { tempRootPerTest } from '../../../test/support/tempRoot';
 import { until } from '../../../test/support/until';
 import type { FaultStep } from '../../../server/faults';
@@ -7,23 +7,13 @@ import { DownloadStatus } from '../../core/DownloadRecord';
 import type { MediaResource } from '../../core/MediaResource';
 import type { StopReason } from '../../core/StopReason';
 import type { FileSystemPort } from '../../platform/fileSystem/FileSystemPort';
-import { completed, enqueueOne, fileOf, launchEngine, pause, recordOf, type EngineApp } from './engineSteps';
+import { completed, type EngineApp, enqueueOne, fileOf, launchEngine, mediaPerFile, pause, recordOf } from './engineSteps';
 
 const VIDEO_SIZE = 2 * 1024 * 1024;
 const root = tempRootPerTest();
-let server: MediaServer;
-let video: ReturnType<MediaServer['addFile']>;
-let cover: ReturnType<MediaServer['addFile']>;
+const media = mediaPerFile(VIDEO_SIZE, 20_000);
 
-beforeAll(async () => {
-  server = await startMediaServer();
-  video = server.addFile('clip.mp4', VIDEO_SIZE);
-  cover = server.addFile('cover.jpg', 20_000);
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
-
-const entry = (): MediaResource => ({ cover: cover.url, name: 'clip', urls: { '720p': video.url } });
+const entry = (): MediaResource => ({ cover: media.cover.url, name: 'clip', urls: { '720p': media.video.url } });
 const reasonOf = async (app: EngineApp, id: string) => (await recordOf(app, id))?.reason;
 const parked = (app: EngineApp, id: string) =>
   until(
@@ -58,7 +48,7 @@ describe('why an item is not moving', () => {
     ['a page in place of the video', [{ contentType: 'text/html; charset=utf-8' }], 'notMedia'],
     ['five failures in a row', [{ status: 503, times: 5 }], 'retrying'],
   ])('parks the item after %s, keeping the reason with the record', async (_, steps, reason) => {
-    await server.fault(video.path, steps);
+    await media.server.fault(media.video.path, steps);
     const app = await launchEngine(root());
     const id = await enqueueOne(app, entry());
     const { record } = await parked(app, id);
@@ -76,39 +66,39 @@ describe('why an item is not moving', () => {
   });
 
   it('says "Waiting to retry" during the back-off and forgets it with the next progress', async () => {
-    await server.fault(video.path, [{ dropAfterBytes: 500_000 }, { stallMs: 300 }]);
+    await media.server.fault(media.video.path, [{ dropAfterBytes: 500_000 }, { stallMs: 300 }]);
     const app = await launchEngine(root(), { downloadSettings: { firstRetryDelayMs: 400, maxRetryDelayMs: 400, receiveTimeoutMs: 1000 } });
     const id = await enqueueOne(app, entry());
     await until(() => recordOf(app, id), (record) => record?.reason === 'retrying');
     expect(app.services.downloads.isRunning(id)).toBe(true);
     const done = await completed(app, id);
     expect(done?.reason).toBeUndefined();
-    expect(sha256(fileOf(app, id, 'video'))).toBe(sha256(video.bytes));
+    expect(sha256(fileOf(app, id, 'video'))).toBe(sha256(media.video.bytes));
   });
 
   it('runs a parked item at once on Retry, to completion', async () => {
-    await server.fault(video.path, [{ status: 404 }]);
+    await media.server.fault(media.video.path, [{ status: 404 }]);
     const app = await launchEngine(root());
     const id = await enqueueOne(app, entry());
     await parked(app, id);
     // Parked means parked: nothing asks again by itself.
     await pause(300);
-    expect(await server.requests(video.path)).toHaveLength(1);
+    expect(await media.server.requests(media.video.path)).toHaveLength(1);
     await app.services.downloads.retry(id);
     const done = await completed(app, id);
     expect(done?.reason).toBeUndefined();
-    expect(sha256(fileOf(app, id, 'video'))).toBe(sha256(video.bytes));
+    expect(sha256(fileOf(app, id, 'video'))).toBe(sha256(media.video.bytes));
   });
 
   it('keeps a reason of a record that made no progress across a restart', async () => {
-    await server.fault(video.path, [{ status: 404, times: 2 }]);
+    await media.server.fault(media.video.path, [{ status: 404, times: 2 }]);
     const folder = root();
     const first = await launchEngine(folder);
     const id = await enqueueOne(first, entry());
     await parked(first, id);
     await first.services.records.close();
     const second = await launchEngine(folder);
-    await until(() => server.requests(video.path), (requests) => requests.length === 2);
+    await until(() => media.server.requests(media.video.path), (requests) => requests.length === 2);
     await parked(second, id);
     expect(await reasonOf(second, id)).toBe('refused:404');
   });
