@@ -8,7 +8,7 @@ describe('ExpiringAddresses', () => {
   it('signs its own media addresses, which work until their end and not after, and leaves others alone', async () => {
     let now = 1_000_000;
     const expiring = new ExpiringAddresses(5000, () => now);
-    const [entry] = (await expiring.resolver(async () => POST)('link', ORIGIN))!;
+    const [entry] = await expiring.resolver(async () => POST)({ origin: ORIGIN });
     expect(entry!.urls!['480p']).toBe('https://elsewhere.example/v.mp4');
     const video = new URL(entry!.urls!['720p']!);
     const path = `${video.pathname}${video.search}`;
@@ -24,7 +24,7 @@ describe('ExpiringAddresses', () => {
     ['another file', (url: URL) => void (url.pathname = '/media/other.mp4')],
   ])('refuses an address with %s', async (_, tamper) => {
     const expiring = new ExpiringAddresses(5000);
-    const [entry] = (await expiring.resolver(async () => POST)('link', ORIGIN))!;
+    const [entry] = await expiring.resolver(async () => POST)({ origin: ORIGIN });
     const url = new URL(entry!.urls!['720p']!);
     tamper(url);
     expect(expiring.allows(`${url.pathname}${url.search}`)).toBe(false);

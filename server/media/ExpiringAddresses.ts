@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { MediaEntry, Resolver } from '../resolvers/Resolver';
+import type { MediaEntry } from '../resolvers/Resolver';
 
 /**
  * Media addresses of this server that stop working after a while, as the hosts of real posts hand
@@ -14,12 +14,9 @@ export class ExpiringAddresses {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** The resolver whose own media addresses carry an end. */
-  resolver(resolve: Resolver): Resolver {
-    return async (link, origin) => {
-      const entries = await resolve(link, origin);
-      return entries === null ? null : entries.map((entry) => this.entry(entry, origin));
-    };
+  /** The resolution whose answers' own media addresses carry an end. */
+  resolver<C extends { readonly origin: string }>(resolve: (context: C) => Promise<MediaEntry[]>): (context: C) => Promise<MediaEntry[]> {
+    return async (context) => (await resolve(context)).map((entry) => this.entry(entry, context.origin));
   }
 
   /** Whether a request of this server's media may be served: signed, and not past its end. */
