@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { DownloadRecord } from '../../downloads/DownloadRecord';
+import type { RecordReading } from '../../downloads/RecordReading';
 import { useThemeColors } from '../../theme/ThemeScope';
 import { useRouter } from '../root/RouterContext';
 import { useServices } from '../ServicesContext';
@@ -10,36 +11,36 @@ import { ImageViewer } from '../viewer/ImageViewer';
 import { RecordPictureSource } from '../viewer/RecordPictureSource';
 import { DownloadRow, ROW_HEIGHT } from './DownloadRow';
 import { EmptyDownloads } from './EmptyDownloads';
-import { readTabListing } from './readTabListing';
 import { sameListing } from './sameListing';
-import { useRefresher } from './useRefresher';
+import { useRecordTicks } from './useRecordTicks';
 
 const tab = (isVideo: boolean) => (isVideo ? 'videos' : 'images');
 
 /** One tab of the download list: redrawn when records come or go, not for their progress. */
 export function DownloadList({ isVideo }: { isVideo: boolean }) {
   const services = useServices();
-  const { records: store, platform } = services;
+  const { platform } = services;
   const router = useRouter();
   const [records, setRecords] = useState<readonly DownloadRecord[]>([]);
-  // The newest reading, handed to the viewers so that they see current statuses.
-  const latest = useRef<readonly DownloadRecord[]>(records);
+  // The newest reading, whose listing the viewers get so that they see current statuses.
+  const latest = useRef<RecordReading | null>(null);
+  const shown = useRef<{ reading: RecordReading; version: number } | null>(null);
   const [pictures, setPictures] = useState<RecordPictureSource | null>(null);
 
-  const refresh = useCallback(async () => {
-    try {
-      const next = await readTabListing(store, isVideo);
-      latest.current = next;
-      setRecords((old) => (sameListing(old, next) ? old : next));
-    } catch (error) {
-      platform.log.debug('Download list: the records could not be read', error);
-    }
-  }, [store, isVideo, platform]);
-  useRefresher(refresh);
+  useRecordTicks((reading) => {
+    latest.current = reading;
+    // Only a record coming or going can change what the list shows.
+    const version = reading.listingVersion(isVideo);
+    if (shown.current?.reading === reading && shown.current.version === version) return;
+    shown.current = { reading, version };
+    const next = reading.listing(isVideo);
+    setRecords((old) => (sameListing(old, next) ? old : next));
+  });
 
   const openRecord = useCallback(
     (position: number) => {
-      const list = sameListing(records, latest.current) ? latest.current : records;
+      const current = latest.current?.listing(isVideo) ?? records;
+      const list = sameListing(records, current) ? current : records;
       if (isVideo) return router.push('/video/brower', { list, index: position });
       void platform.systemBars.setImmersive(true).catch((error: unknown) => platform.log.debug('Immersive mode failed', error));
       setPictures(new RecordPictureSource(list, position, platform.fileSystem, (id) => services.downloads.paths(id)));

@@ -134,6 +134,15 @@ describe('DownloadPage', () => {
     expect(screen.queryByTestId('clarity-480P')).toBeNull();
   });
 
+  test("a finished row's finish time moves on while the list is open", async () => {
+    const app = await startedScreenApp();
+    const item = record(Date.now() - 200_000, true, { status: DownloadStatus.completed, total: 10, received: 10, updateAt: Date.now() - 88_500 });
+    await app.services.records.put(item);
+    await renderPage(app);
+    expect(statusText(item.id)).toBe('a minute ago');
+    await waitFor(() => expect(statusText(item.id)).toBe('2 minutes ago'), { timeout: 3000 });
+  });
+
   test('the red dot of a tab shows while it has unfinished items and goes within a second of the last finish or removal', async () => {
     const app = await startedScreenApp();
     const video = record(1000, true);
