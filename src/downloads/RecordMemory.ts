@@ -9,14 +9,14 @@ import { tabRecords } from './tabRecords';
  * as it is on disk: contained, but read as nothing.
  */
 export class RecordMemory implements RecordReading {
-  private readonly byId = new Map<string, DownloadRecord>();
-  private readonly unreadable = new Set<string>();
   private readonly tabs: { readonly videos: TabListing; readonly images: TabListing };
 
-  /** `records` are frozen, one per id. */
-  constructor(records: readonly DownloadRecord[], unreadable: Iterable<string>) {
-    for (const record of records) this.byId.set(record.id, record);
-    for (const id of unreadable) this.unreadable.add(id);
+  /** Takes over `byId` and `unreadable`. */
+  constructor(
+    private readonly byId: Map<string, DownloadRecord>,
+    private readonly unreadable: Set<string>,
+  ) {
+    const records = [...byId.values()];
     this.tabs = { videos: new TabListing(tabRecords(records, true)), images: new TabListing(tabRecords(records, false)) };
   }
 
@@ -44,7 +44,7 @@ export class RecordMemory implements RecordReading {
     return this.tab(isVideo).unfinished;
   }
 
-  /** The newest state of an id: a frozen record, `unreadable`, or nothing once deleted. */
+  /** The newest state of an id: a record of its own, `unreadable`, or nothing once deleted. */
   set(id: string, state: DownloadRecord | 'unreadable' | null): void {
     const old = this.byId.get(id);
     const record = state === 'unreadable' ? null : state;

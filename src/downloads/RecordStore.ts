@@ -1,5 +1,5 @@
 import type { LogPort } from '../platform/log/LogPort';
-import type { SqlConnection, SqlPort, SqlRow } from '../platform/sql/SqlPort';
+import type { SqlConnection, SqlPort, SqlValue } from '../platform/sql/SqlPort';
 import type { DownloadRecord } from './DownloadRecord';
 import { decodeRecord, encodeRecord } from './recordCodec';
 import { RecordMemory } from './RecordMemory';
@@ -115,7 +115,7 @@ export class RecordStore {
     if (this.memory === null) {
       const loading = this.db().then((db) =>
         this.exclusive(async () => {
-          const memory = this.decodeRows(await db.all('SELECT id, value FROM media'));
+          const memory = await this.readAll(db);
           // Changes issued before the rows were read and not yet known to be written, older first.
           for (const batch of [this.writing, this.pending]) {
             for (const [id, stored] of batch?.changes ?? []) this.remember(memory, id, stored);
@@ -186,33 +186,45 @@ export class RecordStore {
     return result;
   }
 
-  /** What a reopen would read of the stored value: a frozen record, or unreadable. */
+  /** What a reopen would read of the stored value: a record of the store's own, or unreadable. */
   private remember(memory: RecordMemory, id: string, stored: string | null): void {
     memory.set(id, stored === null ? null : this.decode(id, stored));
   }
 
-  private decode(id: string, stored: unknown): DownloadRecord | 'unreadable' {
+  private decode(id: string, stored: SqlValue): DownloadRecord | 'unreadable' {
     try {
       if (typeof stored !== 'string') throw new Error('the stored value is not text');
-      const record = decodeRecord(stored);
-      if (record.id !== id) throw new Error(`the stored value is record ${record.id}`);
-      return Object.freeze(record);
+      return decodeRecord(stored);
     } catch (error) {
       this.log.debug(`Download record ${id} is unreadable and skipped`, error instanceof Error ? error.message : error);
       return 'unreadable';
     }
   }
 
-  private decodeRows(rows: SqlRow[]): RecordMemory {
-    // Keyed by id: memory holds each record once, whatever the driver hands back.
+  /** Every stored record, keyed by its id (so each is held once, whatever the driver hands back). */
+  private async readAll(db: SqlConnection): Promise<RecordMemory> {
+    const records = new Map<string, DownloadRecord>();
+    for (const stored of await db.column('SELECT value FROM media')) {
+      let record: DownloadRecord;
+      try {
+        record = decodeRecord(stored as string);
+      } catch {
+        // Its key is needed to hold it as unreadable.
+        return this.readKeyed(db);
+      }
+      records.set(record.id, record);
+    }
+    return new RecordMemory(records, new Set());
+  }
+
+  private async readKeyed(db: SqlConnection): Promise<RecordMemory> {
     const records = new Map<string, DownloadRecord>();
     const unreadable = new Set<string>();
-    for (const row of rows) {
-      const id = String(row.id);
-      const record = this.decode(id, row.value);
-      if (record === 'unreadable') unreadable.add(id);
-      else records.set(id, record);
+    for (const row of await db.all('SELECT id, value FROM media')) {
+      const record = this.decode(String(row.id), row.value ?? null);
+      if (record === 'unreadable') unreadable.add(String(row.id));
+      else records.set(record.id, record);
     }
-    return new RecordMemory([...records.values()], unreadable);
+    return new RecordMemory(records, unreadable);
   }
 }

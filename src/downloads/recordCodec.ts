@@ -53,6 +53,41 @@ export function decodeRecord(stored: string): DownloadRecord {
   }
   if (!Array.isArray(parts) || parts.length % 2 !== 1) throw new RecordDecodeError('not a typed object');
   if (parts[0] !== RECORD_TYPE) throw new RecordDecodeError(`type ${String(parts[0])} is not ${RECORD_TYPE}`);
+  return inWrittenOrder(parts) ? decodeWrittenOrder(parts) : decodeByNumber(parts);
+}
+
+/** Whether the fields stand as `encodeRecord` writes them: every known number once, in order, nothing else. */
+function inWrittenOrder(parts: unknown[]): boolean {
+  const count = (parts.length - 1) / 2;
+  if (count !== FIELDS.length && count !== FIELDS.length - 1) return false;
+  for (let index = 0; index < count; index += 1) if (parts[1 + index * 2] !== FIELDS[index]!.number) return false;
+  return true;
+}
+
+/** The common case, read by position: opening the store decodes every record, so this is worth its few lines. */
+function decodeWrittenOrder(parts: unknown[]): DownloadRecord {
+  for (let index = 0; index < (parts.length - 1) / 2; index += 1) {
+    const field = FIELDS[index]!;
+    if (!field.check(parts[2 + index * 2])) throw new RecordDecodeError(`field ${field.number} (${field.name}) has the wrong type`);
+  }
+  const record = {
+    id: parts[2],
+    name: parts[4],
+    image: parts[6],
+    video: parts[8],
+    clarity: parts[10],
+    isVideo: parts[12],
+    total: parts[14],
+    received: parts[16],
+    status: parts[18],
+    createdAt: parts[20],
+    updateAt: parts[22],
+  } as DownloadRecord;
+  if (parts.length > 23) record.validator = parts[24] as string;
+  return record;
+}
+
+function decodeByNumber(parts: unknown[]): DownloadRecord {
   const values: Partial<Record<Field, unknown>> = {};
   for (let index = 1; index < parts.length; index += 2) {
     const field = BY_NUMBER.get(parts[index] as number);

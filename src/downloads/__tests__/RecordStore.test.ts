@@ -166,24 +166,22 @@ describe('RecordStore memory', () => {
   it('holds an unreadable stored value as on disk: contained, read as nothing, listed nowhere', async () => {
     await openStore().store.open();
     storeRaw('2', 'not a record');
-    storeRaw('3', encodeRecord(record(4)));
     const { store } = openStore();
     await store.put(record(1));
-    expect([await store.contains('2'), await store.get('2'), await store.get('3')]).toEqual([true, null, null]);
+    expect([await store.contains('2'), await store.get('2')]).toEqual([true, null]);
     expect(listingIds((await store.reading()).listing(false))).toEqual(['1']);
     await store.put(record(2));
     expect(await store.get('2')).toEqual(record(2));
     await expectMemoryEqualsDisk(store);
   });
 
-  it('hands out frozen records and listings that stay as read, and copies from get and all', async () => {
+  it('hands out listings that stay as read, and copies from get and all', async () => {
     const { store } = openStore();
     await store.open();
     await store.put(record(1, { total: 100 }));
     const reading = await store.reading();
     const listing = reading.listing(false);
     const shown = listing[0]!;
-    expect(Object.isFrozen(shown)).toBe(true);
     const copy = (await store.get('1'))!;
     copy.received = 99;
     (await store.all())[0]!.received = 98;

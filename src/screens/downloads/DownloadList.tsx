@@ -2,7 +2,6 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { DownloadRecord } from '../../downloads/DownloadRecord';
-import type { RecordReading } from '../../downloads/RecordReading';
 import { useThemeColors } from '../../theme/ThemeScope';
 import { useRouter } from '../root/RouterContext';
 import { useServices } from '../ServicesContext';
@@ -11,6 +10,7 @@ import { ImageViewer } from '../viewer/ImageViewer';
 import { RecordPictureSource } from '../viewer/RecordPictureSource';
 import { DownloadRow, ROW_HEIGHT } from './DownloadRow';
 import { EmptyDownloads } from './EmptyDownloads';
+import { nextListing, type ShownListing } from './nextListing';
 import { sameListing } from './sameListing';
 import { useRecordTicks } from './useRecordTicks';
 
@@ -22,24 +22,18 @@ export function DownloadList({ isVideo }: { isVideo: boolean }) {
   const { platform } = services;
   const router = useRouter();
   const [records, setRecords] = useState<readonly DownloadRecord[]>([]);
-  // The newest reading, whose listing the viewers get so that they see current statuses.
-  const latest = useRef<RecordReading | null>(null);
-  const shown = useRef<{ reading: RecordReading; version: number } | null>(null);
+  const shown = useRef<ShownListing | null>(null);
   const [pictures, setPictures] = useState<RecordPictureSource | null>(null);
 
   useRecordTicks((reading) => {
-    latest.current = reading;
-    // Only a record coming or going can change what the list shows.
-    const version = reading.listingVersion(isVideo);
-    if (shown.current?.reading === reading && shown.current.version === version) return;
-    shown.current = { reading, version };
-    const next = reading.listing(isVideo);
-    setRecords((old) => (sameListing(old, next) ? old : next));
+    shown.current = nextListing(shown.current, reading, isVideo);
+    setRecords(shown.current.records);
   });
 
   const openRecord = useCallback(
     (position: number) => {
-      const current = latest.current?.listing(isVideo) ?? records;
+      // The newest listing, so that the viewers see current statuses.
+      const current = shown.current?.reading.listing(isVideo) ?? records;
       const list = sameListing(records, current) ? current : records;
       if (isVideo) return router.push('/video/brower', { list, index: position });
       void platform.systemBars.setImmersive(true).catch((error: unknown) => platform.log.debug('Immersive mode failed', error));
