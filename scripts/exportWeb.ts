@@ -1,5 +1,7 @@
 import { spawn } from 'node:child_process';
 
+import { precompress } from './precompress';
+
 export interface WebBuildSettings {
   apiBase: string;
   cipherKey: string;
@@ -8,8 +10,13 @@ export interface WebBuildSettings {
   env?: Record<string, string>;
 }
 
-/** Builds the browser app with the given build settings baked in. */
-export function exportWeb(settings: WebBuildSettings): Promise<void> {
+/** Builds the browser app with the given build settings baked in, each file also compressed beside it. */
+export async function exportWeb(settings: WebBuildSettings): Promise<void> {
+  await expoExport(settings);
+  precompress(settings.outDir);
+}
+
+function expoExport(settings: WebBuildSettings): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', settings.outDir, '--clear'], {
       stdio: ['ignore', 'inherit', 'inherit'],

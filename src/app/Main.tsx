@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { RootApp } from '../screens/root/RootApp';
 import { StartupFailure } from '../screens/root/StartupFailure';
-import { FONT_FACES } from '../screens/shared/fonts';
+import { FONT_FACES } from '../screens/shared/fontFaces';
 import type { Services } from './createServices';
 import { describeStartupFailure } from './describeStartupFailure';
 
@@ -31,6 +31,9 @@ function Starting({ services }: { services: Services }) {
 
   const start = useCallback(() => {
     setPhase({ kind: 'starting' });
+    // The store's opening (on the web: its worker and engine) takes the longest of start-up; it runs beside
+    // the earlier steps, and the engine's start, which opens it, finds it open. A failure here is its to report.
+    services.records.open().catch((error: unknown) => services.platform.log.debug('The record store did not open early', error));
     services.app.initialize().then(
       () => {
         services.locale.setLocaleFromTag(services.preferences.getString('language'));

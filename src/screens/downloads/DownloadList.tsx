@@ -6,13 +6,16 @@ import { useThemeColors } from '../../theme/ThemeScope';
 import { useRouter } from '../root/RouterContext';
 import { useServices } from '../ServicesContext';
 import { HapticTap } from '../shared/HapticTap';
-import { ImageViewer } from '../viewer/ImageViewer';
+import { lazyComponent } from '../shared/lazyComponent';
 import { RecordPictureSource } from '../viewer/RecordPictureSource';
 import { DownloadRow, ROW_HEIGHT } from './DownloadRow';
 import { EmptyDownloads } from './EmptyDownloads';
 import { nextListing, type ShownListing } from './nextListing';
 import { sameListing } from './sameListing';
 import { useRecordTicks } from './useRecordTicks';
+
+// The pager and its zoom load on the first picture opened.
+const ImageViewer = lazyComponent(async () => (await import('../viewer/ImageViewer')).ImageViewer);
 
 const tab = (isVideo: boolean) => (isVideo ? 'videos' : 'images');
 

@@ -182,7 +182,8 @@ describe('DownloadPage', () => {
     const pushes = await renderPage(app);
     fireEvent.press(screen.getByTestId('download-tab-images'));
     fireEvent.press(screen.getByTestId('download-open-1000'));
-    expect(await screen.findByTestId('image-viewer')).toBeOnTheScreen();
+    // The viewer's code is loaded when it is first opened.
+    expect(await screen.findByTestId('image-viewer', {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(app.controls.events).toContain('immersive:true');
     // The fifth picture and its neighbour are drawn, from the network while no file is stored; the first is not.
     const fifth = await screen.findByTestId('viewer-picture-4');
