@@ -49,27 +49,25 @@ http {
 `,
   );
   const child = spawn('nginx', ['-e', 'stderr', '-p', prefix, '-c', temp('nginx.conf')], { stdio: ['ignore', 'ignore', 'inherit'] });
-  await untilAnswering(`http://127.0.0.1:${port}/media/cover.jpg`, child);
-  return {
-    url: `http://127.0.0.1:${port}`,
-    kind: 'nginx (sendfile)',
-    async stop() {
-      child.kill('SIGTERM');
-      await once(child, 'exit');
-      rmSync(prefix, { recursive: true, force: true });
-    },
-  };
+  return running(child, port, 'nginx (sendfile)', () => rmSync(prefix, { recursive: true, force: true }));
 }
 
-async function startNodeServer(root: string, port: number): Promise<StaticServer> {
+function startNodeServer(root: string, port: number): Promise<StaticServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/staticServer.ts', root, String(port)], { cwd: REPO, stdio: ['ignore', 'ignore', 'inherit'] });
-  await untilAnswering(`http://127.0.0.1:${port}/media/cover.jpg`, child);
+  return running(child, port, 'a Node file server (nginx is not installed)', () => undefined);
+}
+
+/** The server once it answers, and how to end it. */
+async function running(child: ChildProcess, port: number, kind: string, cleanUp: () => void): Promise<StaticServer> {
+  const url = `http://127.0.0.1:${port}`;
+  await untilAnswering(`${url}/media/cover.jpg`, child);
   return {
-    url: `http://127.0.0.1:${port}`,
-    kind: 'a Node file server (nginx is not installed)',
+    url,
+    kind,
     async stop() {
       child.kill('SIGTERM');
       await once(child, 'exit');
+      cleanUp();
     },
   };
 }
