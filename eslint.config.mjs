@@ -15,10 +15,19 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser, ...globals.node, __DEV__: 'readonly' } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node, __DEV__: 'readonly' },
+      // Type-aware rules: a promise nobody awaits (an Expo call that became asynchronous) is a fault.
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // node:test collects its tests itself; the promises they return need no handling.
+        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite'] }] },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'no-console': ['error', { allow: ['debug', 'error', 'warn'] }],
@@ -26,7 +35,8 @@ export default tseslint.config(
   },
   {
     // The logic: plain TypeScript that runs unchanged on the phone, in the browser and under Node.
-    files: ['src/{app,backend,intake,downloads,i18n,theme,telemetry}/**/*.ts', 'src/platform/**/*Port.ts', 'src/platform/Platform.ts'],
+    // By folder, whatever a file's ending: React providers and views belong under src/screens/.
+    files: ['src/{app,core,backend,intake,downloads,i18n,theme,telemetry}/**', 'src/platform/**/*Port.ts', 'src/platform/Platform.ts'],
     ignores: ['**/__tests__/**'],
     rules: { 'no-restricted-imports': ['error', NATIVE_IMPORTS] },
   },

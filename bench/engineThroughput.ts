@@ -17,7 +17,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { createServices } from '../src/app/createServices';
-import { recordForEntry, type DownloadRecord } from '../src/downloads/DownloadRecord';
+import { recordForEntry, type DownloadRecord } from '../src/core/DownloadRecord';
 import { createNodePlatform } from '../src/platform/nodePlatform';
 import { benchData, installed, median, MIB, REPO, runChild, spread } from './benchSupport';
 import { startStaticServer } from './staticServer';

@@ -6,11 +6,11 @@
  */
 import path from 'node:path';
 
-import { CLARITIES, type Clarity } from '../src/app/AppService';
 import { readBuildSettings } from '../src/app/BuildSettings';
 import { wireServices } from '../src/app/wireServices';
-import type { ResolvedMedia } from '../src/backend/MediaResource';
-import { isFinished, type DownloadRecord } from '../src/downloads/DownloadRecord';
+import { CLARITIES, type Clarity } from '../src/core/Clarity';
+import { isFinished, type DownloadRecord } from '../src/core/DownloadRecord';
+import type { ResolvedMedia } from '../src/core/MediaResource';
 import { createNodePlatform } from '../src/platform/nodePlatform';
 
 interface Options {
@@ -64,6 +64,7 @@ async function main(options: Options): Promise<number> {
   services.presenter.install({
     openPreviewSheet: (media) => void (opened = media),
     showClipboardPrompt: () => undefined,
+    returnToTabShell: async () => undefined,
     showPhotoPermissionDialog: async () => undefined,
     showItemActions: () => undefined,
   });
@@ -88,9 +89,12 @@ async function main(options: Options): Promise<number> {
   }
 
   const ticker = setInterval(() => {
-    void services.records.all().then((records) => {
-      for (const record of records) if (!isFinished(record)) console.log(`  ${record.id} ${record.name}: ${progress(record)}`);
-    });
+    services.records.all().then(
+      (records) => {
+        for (const record of records) if (!isFinished(record)) console.log(`  ${record.id} ${record.name}: ${progress(record)}`);
+      },
+      (error: unknown) => console.error('the records could not be read', error),
+    );
   }, 1000);
   try {
     await services.downloads.whenIdle();

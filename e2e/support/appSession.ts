@@ -28,6 +28,8 @@ export interface OpenAppOptions {
   height?: number;
   /** Preferences the app finds stored at its first start ("theme.default": "dark", "autoReadClipboard": true). */
   preferences?: Record<string, string | boolean>;
+  /** The address the browser opens, relative to the app's ("/share?text=…"); the app's own when left out. */
+  path?: string;
 }
 
 /** A fresh browser profile with the app loaded and started. */
@@ -53,7 +55,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   try {
-    await page.goto(appUrl());
+    await page.goto(new URL(options.path ?? '/', appUrl()).href);
     await waitForStart(page);
   } catch (error) {
     // A browser left open would keep the test run from ending.

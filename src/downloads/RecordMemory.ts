@@ -1,4 +1,4 @@
-import type { DownloadRecord } from './DownloadRecord';
+import type { DownloadRecord } from '../core/DownloadRecord';
 import type { RecordReading } from './RecordReading';
 import { TabListing } from './TabListing';
 import { tabRecords } from './tabRecords';

@@ -1,4 +1,4 @@
-import type { DownloadRecord } from './DownloadRecord';
+import type { DownloadRecord } from '../core/DownloadRecord';
 
 /**
  * The stored records as the store holds them in memory, for readers that must not wait on SQL

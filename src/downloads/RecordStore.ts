@@ -1,6 +1,6 @@
+import type { DownloadRecord } from '../core/DownloadRecord';
 import type { LogPort } from '../platform/log/LogPort';
 import type { SqlConnection, SqlPort, SqlValue } from '../platform/sql/SqlPort';
-import type { DownloadRecord } from './DownloadRecord';
 import { decodeRecord, encodeRecord } from './recordCodec';
 import { RecordMemory } from './RecordMemory';
 import type { RecordReading } from './RecordReading';
@@ -80,6 +80,14 @@ export class RecordStore {
   /** Completes when this state of the record, or a newer one, is written. */
   put(record: DownloadRecord): Promise<void> {
     return this.change(record.id, encodeRecord(record));
+  }
+
+  /** Writes all the records in one transaction. */
+  putAll(records: readonly DownloadRecord[]): Promise<void> {
+    let done = Promise.resolve();
+    // Changes issued together join one batch, and a batch is one transaction.
+    for (const record of records) done = this.put(record);
+    return done;
   }
 
   delete(ids: readonly string[]): Promise<void> {

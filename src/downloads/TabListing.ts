@@ -1,4 +1,4 @@
-import { isFinished, type DownloadRecord } from './DownloadRecord';
+import { isFinished, type DownloadRecord } from '../core/DownloadRecord';
 import { newestFirst } from './tabRecords';
 
 /**

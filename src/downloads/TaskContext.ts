@@ -1,10 +1,16 @@
-import type { AppService } from '../app/AppService';
+import type { DownloadRecord } from '../core/DownloadRecord';
+import type { WriteOnce } from '../core/WriteOnce';
 import type { Platform } from '../platform/Platform';
-import type { DownloadRecord } from './DownloadRecord';
 import type { DownloadSettings } from './DownloadSettings';
 import type { RecordPaths } from './recordPaths';
+import type { TransferOutcome } from './TransferOutcome';
 
-export type DownloadHost = Pick<AppService, 'documentsDirectory' | 'autoSaveAlbum' | 'directorySize'>;
+/** What the engine reads of the app service. */
+export interface DownloadHost {
+  readonly documentsDirectory: WriteOnce<string>;
+  autoSaveAlbum: boolean;
+  directorySize(path: string): Promise<number>;
+}
 export type DownloadPorts = Pick<Platform, 'http' | 'fileSystem' | 'connectivity' | 'pictureCache' | 'photoLibrary' | 'log'>;
 
 /** What the steps of one download task share. */
@@ -18,6 +24,6 @@ export interface TaskContext {
   readonly settings: DownloadSettings;
   /** Puts the whole record, stamped now; does nothing once the item is removed. */
   save(): void;
-  /** Hands a file to the album when auto-save is on, without waiting. */
-  autoSave(path: string): void;
+  /** Marks the item completed and, with auto-save on, hands its own file to the album once. */
+  complete(file: string): Promise<TransferOutcome>;
 }

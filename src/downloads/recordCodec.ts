@@ -1,4 +1,4 @@
-import { isClarity, type DownloadRecord } from './DownloadRecord';
+import { isClarity, type DownloadRecord } from '../core/DownloadRecord';
 
 /** The type number under which records are registered in the store. */
 export const RECORD_TYPE = 1;
@@ -27,6 +27,7 @@ const FIELDS: readonly { number: number; name: Field; check: Check; required: bo
   { number: 9, name: 'createdAt', check: integer, required: true },
   { number: 10, name: 'updateAt', check: integer, required: true },
   { number: 11, name: 'validator', check: text, required: false },
+  { number: 12, name: 'albumSaved', check: (value) => typeof value === 'boolean', required: false },
 ];
 
 const BY_NUMBER = new Map(FIELDS.map((field) => [field.number, field]));
@@ -56,20 +57,30 @@ export function decodeRecord(stored: string): DownloadRecord {
   return inWrittenOrder(parts) ? decodeWrittenOrder(parts) : decodeByNumber(parts);
 }
 
-/** Whether the fields stand as `encodeRecord` writes them: every known number once, in order, nothing else. */
+/** The required fields come first in FIELDS. */
+const REQUIRED = FIELDS.filter((field) => field.required).length;
+
+/** Whether the fields stand as `encodeRecord` writes them: the required ones in order, then known ones by rising number. */
 function inWrittenOrder(parts: unknown[]): boolean {
   const count = (parts.length - 1) / 2;
-  if (count !== FIELDS.length && count !== FIELDS.length - 1) return false;
-  for (let index = 0; index < count; index += 1) if (parts[1 + index * 2] !== FIELDS[index]!.number) return false;
+  if (count < REQUIRED) return false;
+  let previous = -1;
+  for (let index = 0; index < count; index += 1) {
+    const number = parts[1 + index * 2] as number;
+    if (index < REQUIRED ? number !== FIELDS[index]!.number : !BY_NUMBER.has(number) || number <= previous) return false;
+    previous = number;
+  }
   return true;
 }
 
 /** The common case, read by position: opening the store decodes every record, so this is worth its few lines. */
 function decodeWrittenOrder(parts: unknown[]): DownloadRecord {
-  for (let index = 0; index < (parts.length - 1) / 2; index += 1) {
-    const field = FIELDS[index]!;
+  const count = (parts.length - 1) / 2;
+  for (let index = 0; index < count; index += 1) {
+    const field = index < REQUIRED ? FIELDS[index]! : BY_NUMBER.get(parts[1 + index * 2] as number)!;
     if (!field.check(parts[2 + index * 2])) throw new RecordDecodeError(`field ${field.number} (${field.name}) has the wrong type`);
   }
+  // One object shape for every record; the names stand in the order of their numbers 0 to 10.
   const record = {
     id: parts[2],
     name: parts[4],
@@ -83,7 +94,8 @@ function decodeWrittenOrder(parts: unknown[]): DownloadRecord {
     createdAt: parts[20],
     updateAt: parts[22],
   } as DownloadRecord;
-  if (parts.length > 23) record.validator = parts[24] as string;
+  const optionals = record as unknown as Record<Field, unknown>;
+  for (let index = REQUIRED; index < count; index += 1) optionals[BY_NUMBER.get(parts[1 + index * 2] as number)!.name] = parts[2 + index * 2];
   return record;
 }
 

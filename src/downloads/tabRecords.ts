@@ -1,4 +1,4 @@
-import type { DownloadRecord } from './DownloadRecord';
+import type { DownloadRecord } from '../core/DownloadRecord';
 
 /** The listing order: newest first; records created in the same instant in the order of their ids. */
 export function newestFirst(a: DownloadRecord, b: DownloadRecord): number {

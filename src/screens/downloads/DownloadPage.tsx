@@ -2,8 +2,8 @@ import { useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { useTranslations } from '../../i18n/TranslationScope';
 import { PageFrame } from '../shared/PageFrame';
+import { useTranslations } from '../TranslationScope';
 import { DownloadList } from './DownloadList';
 import { DownloadTabBar } from './DownloadTabBar';
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useTranslations } from '../../i18n/TranslationScope';
 import { STATE_COLORS } from '../../theme/ThemeColors';
-import { useThemeColors, useThemeEntry } from '../../theme/ThemeScope';
 import { AppText } from '../shared/AppText';
 import { FONT } from '../shared/fonts';
+import { useThemeColors, useThemeEntry } from '../ThemeScope';
+import { useTranslations } from '../TranslationScope';
 import { unfinishedFlags, type UnfinishedFlags } from './unfinishedFlags';
 import { useRecordTicks } from './useRecordTicks';
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DownloadRecord } from '../../downloads/DownloadRecord';
-import { useThemeColors } from '../../theme/ThemeScope';
+import type { DownloadRecord } from '../../core/DownloadRecord';
 import { AppText } from '../shared/AppText';
+import { useThemeColors } from '../ThemeScope';
 import { ClarityIcon } from './ClarityIcon';
 import { rowStatus, type RowStatus } from './rowStatus';
 import { useRecordTicks } from './useRecordTicks';

@@ -1,4 +1,4 @@
-import type { DownloadRecord } from '../../downloads/DownloadRecord';
+import type { DownloadRecord } from '../../core/DownloadRecord';
 import type { RecordReading } from '../../downloads/RecordReading';
 import { sameListing } from './sameListing';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { isFinished, type DownloadRecord } from '../../downloads/DownloadRecord';
+import { isFinished, type DownloadRecord } from '../../core/DownloadRecord';
 import { useRecordTicks } from './useRecordTicks';
 
 /**

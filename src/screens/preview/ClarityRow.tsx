@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import IconDown from '../../../assets/svg/icon_down.svg';
-import type { Clarity } from '../../app/AppService';
-import { useTranslations } from '../../i18n/TranslationScope';
-import { useThemeColors } from '../../theme/ThemeScope';
+import type { Clarity } from '../../core/Clarity';
 import { AppText } from '../shared/AppText';
 import { FONT } from '../shared/fonts';
 import { HapticTap } from '../shared/HapticTap';
+import { useThemeColors } from '../ThemeScope';
+import { useTranslations } from '../TranslationScope';
 
 /** "Video Clarity" with the chosen label; a tap drops down the labels to pick from. */
 export function ClarityRow({ options, value, onChange }: { options: readonly Clarity[]; value: Clarity; onChange: (clarity: Clarity) => void }) {

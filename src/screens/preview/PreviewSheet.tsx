@@ -3,17 +3,17 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import CloseIcon from '../../../assets/svg/close.svg';
-import type { Clarity } from '../../app/AppService';
-import type { MediaResource, ResolvedMedia } from '../../backend/MediaResource';
-import { isVideoEntry } from '../../backend/mediaAddress';
-import { isClarity } from '../../downloads/DownloadRecord';
-import { useTranslations } from '../../i18n/TranslationScope';
-import { useThemeColors } from '../../theme/ThemeScope';
+import type { Clarity } from '../../core/Clarity';
+import { isClarity } from '../../core/DownloadRecord';
+import { isVideoEntry } from '../../core/mediaAddress';
+import type { MediaResource, ResolvedMedia } from '../../core/MediaResource';
 import { useRouter } from '../root/RouterContext';
 import { useServices } from '../ServicesContext';
 import { AppText } from '../shared/AppText';
 import { FONT } from '../shared/fonts';
 import { HapticTap } from '../shared/HapticTap';
+import { useThemeColors } from '../ThemeScope';
+import { useTranslations } from '../TranslationScope';
 import { ClarityRow } from './ClarityRow';
 import { copiedLinksText } from './copiedLinksText';
 import { PreviewTile } from './PreviewTile';

@@ -5,16 +5,16 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import type { Services } from '../../app/createServices';
-import { TranslationScope, useAppLocale } from '../../i18n/TranslationScope';
-import { ThemeScope, useThemeEntry } from '../../theme/ThemeScope';
 import { ServicesProvider } from '../ServicesContext';
+import { ThemeScope, useThemeEntry } from '../ThemeScope';
+import { TranslationScope, useAppLocale } from '../TranslationScope';
 import { createPresenter } from './createPresenter';
 import { MODAL_ROUTES } from './modalRoutes';
 import { navigationTheme } from './navigationTheme';
 import { OverlayHost } from './OverlayHost';
-import { ROUTE_TABLE } from './routeTable';
 import { Router } from './Router';
 import { RouterProvider } from './RouterContext';
+import { ROUTE_TABLE } from './routeTable';
 import { textDirection } from './textDirection';
 
 const Stack = createNativeStackNavigator();

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 
 import StarIcon from '../../../assets/svg/star.svg';
 import { displayNameOf } from '../../i18n/LanguageNames';
-import { useTranslations } from '../../i18n/TranslationScope';
-import { useThemeEntry } from '../../theme/ThemeScope';
 import { currentLanguageTag } from '../options/currentLanguageTag';
 import { themeName } from '../options/themeName';
 import { useRouter } from '../root/RouterContext';
 import { useServices } from '../ServicesContext';
+import { useThemeEntry } from '../ThemeScope';
+import { useTranslations } from '../TranslationScope';
 import { clearCacheAndMeasure } from './clearCacheAndMeasure';
 import { ListRow } from './ListRow';
 import { measureCacheSize } from './measureCacheSize';

@@ -1,0 +1,58 @@
+import { CLARITIES, type Clarity } from './Clarity';
+import { isVideoEntry, videoChoice } from './mediaAddress';
+import type { MediaResource } from './MediaResource';
+
+/** The stored status: any value other than `completed` counts as unfinished. */
+export const DownloadStatus = { downloading: 1, completed: 3 } as const;
+export type DownloadStatus = number;
+
+/** One item of the download list, the only state that survives a restart. */
+export interface DownloadRecord {
+  readonly id: string;
+  name: string;
+  image: string;
+  video: string | null;
+  clarity: Clarity | null;
+  isVideo: boolean;
+  total: number;
+  received: number;
+  status: DownloadStatus;
+  createdAt: number;
+  updateAt: number;
+  /** The strong ETag or Last-Modified date of the video's first answer; sent as If-Range on resume. */
+  validator?: string;
+  /** The finished item's own file has been handed to the album, which must not happen twice. */
+  albumSaved?: boolean;
+}
+
+export type NewRecordFields = Pick<DownloadRecord, 'id' | 'name' | 'image' | 'video' | 'clarity' | 'isVideo' | 'createdAt' | 'updateAt'>;
+
+export const isFinished = (record: DownloadRecord): boolean => record.status === DownloadStatus.completed;
+
+/** The video address, or nothing for an item without one (an image, or a video entry that lacked the clarity). */
+export const videoOf = (record: DownloadRecord): string | null => (record.video === null || record.video === '' ? null : record.video);
+
+export const isClarity = (value: unknown): value is Clarity => (CLARITIES as readonly unknown[]).includes(value);
+
+export function createDownloadRecord(fields: NewRecordFields): DownloadRecord {
+  return { ...fields, total: 0, received: 0, status: DownloadStatus.downloading };
+}
+
+/**
+ * The record of one picked entry, created at `now`. A video takes the nearest clarity the entry has
+ * and records the one taken; a picture keeps the sheet's clarity label.
+ */
+export function recordForEntry(entry: MediaResource, clarity: Clarity, now: number): DownloadRecord {
+  const isVideo = isVideoEntry(entry);
+  const choice = isVideo ? videoChoice(entry, clarity) : null;
+  return createDownloadRecord({
+    id: String(now),
+    name: entry.name,
+    image: entry.cover,
+    video: choice?.url ?? null,
+    clarity: isVideo ? (choice?.clarity ?? null) : clarity,
+    isVideo,
+    createdAt: now,
+    updateAt: now,
+  });
+}

@@ -1,0 +1,55 @@
+import { useFonts } from 'expo-font';
+import { useCallback, useEffect, useState } from 'react';
+
+import type { Services } from '../../app/createServices';
+import { describeStartupFailure } from '../../app/describeStartupFailure';
+import { FONT_FACES } from '../shared/fontFaces';
+import { RootApp } from './RootApp';
+import { StartupFailure } from './StartupFailure';
+
+type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; error: unknown };
+
+/**
+ * Runs start-up, then applies the stored language and theme and mounts the root view.
+ * Until then the launch screen stays; a failure shows its reason with a retry.
+ */
+export function Main({ createServices }: { createServices: () => Services }) {
+  const [built] = useState(() => {
+    try {
+      return { services: createServices() };
+    } catch (error) {
+      return { error };
+    }
+  });
+  if ('error' in built) return <StartupFailure {...describeStartupFailure(built.error)} onRetry={null} />;
+  return <Starting services={built.services} />;
+}
+
+function Starting({ services }: { services: Services }) {
+  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+  const [fontsLoaded, fontError] = useFonts(FONT_FACES);
+
+  const start = useCallback(() => {
+    setPhase({ kind: 'starting' });
+    // The store's opening (on the web: its worker and engine) takes the longest of start-up; it runs beside
+    // the earlier steps, and the engine's start, which opens it, finds it open. A failure here is its to report.
+    services.records.open().catch((error: unknown) => services.platform.log.debug('The record store did not open early', error));
+    services.app.initialize().then(
+      () => {
+        services.locale.setLocaleFromTag(services.preferences.getString('language'));
+        services.theme.loadStoredChoice();
+        setPhase({ kind: 'ready' });
+      },
+      (error: unknown) => setPhase({ kind: 'failed', error }),
+    );
+  }, [services]);
+
+  useEffect(start, [start]);
+
+  if (fontError !== null) services.platform.log.debug('fonts failed to load; using the system font', fontError);
+  if (phase.kind === 'failed') {
+    return <StartupFailure {...describeStartupFailure(phase.error)} onRetry={start} />;
+  }
+  if (phase.kind === 'starting' || (!fontsLoaded && fontError === null)) return null;
+  return <RootApp services={services} />;
+}
