@@ -150,7 +150,8 @@ describe('RecordStore memory', () => {
           ...(choice === 1 ? { isVideo: !base.isVideo } : {}),
           ...(choice === 2 ? { createdAt: base.createdAt + next(50) - 25 } : {}),
         };
-        void store.put(changed);
+        // Now and then through the batch put, which changes the memory the same way.
+        void (choice === 3 ? store.putAll([changed]) : store.put(changed));
         live.set(changed.id, changed);
       }
       if (next(25) === 0) await new Promise((resolve) => setTimeout(resolve, 0));
