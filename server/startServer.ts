@@ -18,6 +18,7 @@ import type { EnvelopeRoute } from './routes/EnvelopeRoute';
 import { downloadRoute } from './routes/download';
 import { handleEnvelope } from './routes/handleEnvelope';
 import { settingsRoute } from './routes/settings';
+import { RECOMMEND_PREFIX, serveRecommendation } from './serveRecommendation';
 import { serveStatic } from './static';
 
 export interface RunningServer {
@@ -60,6 +61,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       else sendEnvelope(res, cipher, 404, { code: 404, message: 'Unknown endpoint' });
     } else if (urlPath.startsWith('/media/')) {
       await serveMedia(req, res, mediaDir, urlPath, faults);
+    } else if (urlPath.startsWith(RECOMMEND_PREFIX)) {
+      await serveRecommendation(req, res, dataDir, urlPath);
     } else if (urlPath === '/__faults' && faults !== null) {
       await faults.handle(req, res);
     } else if (options.webRoot !== undefined) {

@@ -31,11 +31,29 @@ describe('settings', () => {
     expect(data.coinTasks.some((task: { url: unknown }) => task.url === null)).toBe(true);
   });
 
+  test('behind a proxy that ends TLS the addresses are https on the proxy\'s host', async () => {
+    const { answer } = await callEnvelope(server.url, '/tovrim/settings', {}, { host: 'api.example.com', 'x-forwarded-proto': 'https' });
+    expect((answer.data as { app: { logo: string } }).app.logo).toBe('https://api.example.com/media/logo-app.png');
+  });
+
   test('the addresses it hands out are served', async () => {
     const { answer } = await callEnvelope(server.url, '/tovrim/settings', {});
     const logo = new URL((answer.data as { app: { logo: string } }).app.logo);
     const response = await rawRequest(server.url, logo.pathname);
     expect([response.status, response.headers['content-type']]).toEqual([200, 'image/png']);
+  });
+
+  test('each recommendation with an address opens a page of its own, not the app', async () => {
+    const { answer } = await callEnvelope(server.url, '/tovrim/settings', {});
+    const tasks = (answer.data as { coinTasks: { name: string; url: string | null }[] }).coinTasks.filter((task) => task.url !== null);
+    expect(tasks.length).toBeGreaterThan(0);
+    for (const task of tasks) {
+      const page = await rawRequest(server.url, new URL(task.url!).pathname);
+      expect([page.status, page.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+      expect(page.body.toString()).toContain(`<h1>${task.name}</h1>`);
+    }
+    expect((await rawRequest(server.url, '/recommend/missing')).status).toBe(404);
+    expect((await rawRequest(server.url, '/recommend/..%2fsettings')).status).toBe(404);
   });
 
   test('logs one line per request', async () => {

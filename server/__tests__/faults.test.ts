@@ -180,7 +180,9 @@ describe('fault injection', () => {
       () => 'answered',
       (error: Error) => error.message,
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Closes once the stalled request has reached the server.
+    const logged = async () => JSON.parse((await rawRequest(other.url, '/__faults')).body.toString()) as { requests: { path: string }[] };
+    while (!(await logged()).requests.some((request) => request.path === FILE)) await new Promise((resolve) => setTimeout(resolve, 10));
     const started = Date.now();
     await other.close();
     expect(Date.now() - started).toBeLessThan(1_000);

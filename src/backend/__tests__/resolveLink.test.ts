@@ -104,6 +104,7 @@ describe('resolveLink with scripted answers', () => {
     ['an entry without "name"', ok([{ cover: 'https://a.example/c.jpg' }])],
     ['a cover that is a local file', ok([{ cover: 'file:///etc/hosts', name: 'n' }])],
     ['a video address that is a script', ok([{ cover: 'https://a.example/c.jpg', name: 'n', urls: { '720p': 'javascript:alert(1)' } }])],
+    ['video address is plain http on another host (never fetched)', ok([{ cover: 'https://a.example/c.jpg', name: 'n', urls: { '720p': 'http://a.example/v.mp4' } }])],
   ])('a success whose %s shows nothing and opens nothing', async (_name, answer) => {
     const { shown, presenter } = await resolve(answer);
     expect(shown).toEqual(['loading', 'none']);
