@@ -1,20 +1,23 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { randomFillSync } from 'node:crypto';
-import { chmodSync, createWriteStream, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, createWriteStream, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 export const REPO = path.resolve(__dirname, '..');
+export const CIPHER_KEY = 'TovrimBenchKey16';
 export const MIB = 1024 * 1024;
 
-/** A folder to serve: media/cover.jpg and media/bench-<size>m.bin, random files of the given sizes in MiB. */
+/** A data folder for the reference backend or a file server: media/cover.jpg and media/bench-<size>m.bin, random files of the given sizes in MiB. */
 export async function benchData(sizes: number[]): Promise<string> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tovrim-bench-'));
   // Readable for a file server that drops its privileges.
   chmodSync(dataDir, 0o755);
   mkdirSync(path.join(dataDir, 'media'));
+  copyFileSync(path.join(REPO, 'server/data/settings.json'), path.join(dataDir, 'settings.json'));
+  writeFileSync(path.join(dataDir, 'catalogue.json'), JSON.stringify({ posts: [] }));
   writeFileSync(path.join(dataDir, 'media', 'cover.jpg'), randomFillSync(Buffer.alloc(40_000)));
   for (const size of sizes) {
     const out = createWriteStream(path.join(dataDir, 'media', `bench-${size}m.bin`));
@@ -58,10 +61,10 @@ export function installed(program: string): boolean {
 }
 
 /** The reference backend in its own process, so that it does not share an event loop with the client measured. */
-export async function startBackendProcess(env: Record<string, string>): Promise<{ url: string; stop(): Promise<void> }> {
+export async function startBackendProcess(dataDir: string | null, env: Record<string, string> = {}): Promise<{ url: string; stop(): Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: REPO,
-    env: { ...process.env, PORT: String(benchPort()), ...env },
+    env: { ...process.env, PORT: String(benchPort()), TOVRIM_CIPHER_KEY: CIPHER_KEY, ...(dataDir === null ? {} : { TOVRIM_DATA_DIR: dataDir }), ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {

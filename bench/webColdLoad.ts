@@ -56,7 +56,7 @@ async function main(argv: string[]): Promise<void> {
   const rounds = Number(argv[argv.indexOf('--rounds') + 1]) || 9;
   const webRoot = mkdtempSync(path.join(os.tmpdir(), 'tovrim-web-bench-'));
   const cipherKey = randomCipherKey();
-  const server = await startBackendProcess({ TOVRIM_CIPHER_KEY: cipherKey, TOVRIM_WEB_ROOT: webRoot });
+  const server = await startBackendProcess(null, { TOVRIM_CIPHER_KEY: cipherKey, TOVRIM_WEB_ROOT: webRoot });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   try {
     await exportWeb({ apiBase: server.url, cipherKey, outDir: webRoot });

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FaultStep } from '../faults';
 import type { RunningServer } from '../startServer';
-import { rawRequest, startTestServer } from './testServer';
+import { rawRequest, startTestServer } from './support/testServer';
 
 const SIZE = 300_000;
 const content = Buffer.from(Array.from({ length: SIZE }, (_, i) => (i * 7) % 256));

@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { precompress } from '../../scripts/precompress';
 import type { RunningServer } from '../startServer';
-import { callEnvelope, rawRequest, startTestServer } from './testServer';
+import { callEnvelope, rawRequest, startTestServer } from './support/testServer';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const BUNDLE = Array.from({ length: 400 }, (_, index) => `console.log("line ${index} of the bundle");`).join('\n');

@@ -48,7 +48,7 @@ describe('resolveLink with the reference backend', () => {
   test('an unknown link shows the backend\'s message and opens nothing', async () => {
     const { services, presenter, shown } = await started(server.url, key);
     await services.app.resolveLink('https://www.instagram.com/p/NoSuchPost');
-    expect(shown).toEqual(['loading', 'toast:This link could not be resolved']);
+    expect(shown).toEqual(['loading', 'toast:The site could not be reached, please try again later']);
     expect(presenter.sheets).toHaveLength(0);
   });
 });

@@ -1,7 +1,7 @@
 import http from 'node:http';
-import { EnvelopeCipher } from '../../src/backend/EnvelopeCipher';
-import type { ServerOptions } from '../config';
-import { startServer, type RunningServer } from '../startServer';
+import { EnvelopeCipher } from '../../../src/backend/EnvelopeCipher';
+import type { ServerOptions } from '../../config';
+import { startServer, type RunningServer } from '../../startServer';
 
 export const TEST_KEY = 'TovrimServerKey1';
 export const cipher = EnvelopeCipher.fromKey(TEST_KEY);
@@ -24,15 +24,25 @@ export interface RawResponse {
 export function rawRequest(
   base: string,
   path: string,
-  init: { method?: string; headers?: http.OutgoingHttpHeaders; body?: string } = {},
+  init: { method?: string; headers?: http.OutgoingHttpHeaders; body?: string; stopAfter?: number } = {},
 ): Promise<RawResponse> {
   const { port } = new URL(base);
   return new Promise((resolve, reject) => {
     const request = http.request({ host: '127.0.0.1', port, path, method: init.method ?? 'GET', headers: init.headers, agent: false }, (response) => {
       const chunks: Buffer[] = [];
+      let size = 0;
       const finish = (cut: boolean) =>
         resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks), cut });
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('data', (chunk: Buffer) => {
+        // `stopAfter` plays a client whose connection breaks after that many body bytes.
+        const room = (init.stopAfter ?? Infinity) - size;
+        chunks.push(chunk.subarray(0, room));
+        size += Math.min(room, chunk.length);
+        if (size >= (init.stopAfter ?? Infinity)) {
+          finish(true);
+          request.destroy();
+        }
+      });
       response.on('end', () => finish(!response.complete));
       response.on('error', () => finish(true));
     });
