@@ -118,7 +118,11 @@ export class DownloadTask implements TaskContext {
   private async passGate(): Promise<boolean> {
     const { record, signal } = this;
     for (let hold = this.gate.hold(record.id); hold !== null; hold = this.gate.hold(record.id)) {
-      if (record.reason !== hold) await this.stopFor(hold);
+      if (record.reason !== hold) {
+        // The connection may change while the reason is written: look again before waiting.
+        await this.stopFor(hold);
+        continue;
+      }
       this.held = true;
       await this.gate.nextChange(signal);
       this.held = false;
