@@ -40,7 +40,7 @@ async function engineChild(base: string, size: number, repeat: number): Promise<
     try {
       const { platform } = createNodePlatform({ root });
       const settings = { apiBase: base, cipherKey: 'TovrimBenchKey16', storeUrl: null, feedbackUrl: null };
-      const services = createServices(platform, settings, { createBackend: () => ({ loadConfig: async () => CONFIG, resolveLink: async () => undefined }) });
+      const services = createServices(platform, settings, { createBackend: () => ({ loadConfig: async () => CONFIG, resolveLink: async () => false }) });
       await services.app.initialize();
       const entry = { cover: `${base}/media/cover.jpg`, name: 'bench', urls: { '720p': `${base}/media/bench-${size}m.bin` } };
       const record = recordForEntry(entry, '720P', Date.now());

@@ -19,7 +19,8 @@ export type NetworkPolicy = 'wifi' | 'all';
 /** The backend side of start-up and link resolution, built once start-up knows the device. */
 export interface Backend {
   loadConfig(app: AppService): Promise<AppConfig>;
-  resolveLink(link: string | null): Promise<void>;
+  /** Answers whether the preview sheet opened. */
+  resolveLink(link: string | null): Promise<boolean>;
 }
 
 export interface AppServiceDeps {
@@ -122,7 +123,7 @@ export class AppService {
     this.config.set(await this.backend().loadConfig(this));
   }
 
-  resolveLink(link: string | null): Promise<void> {
+  resolveLink(link: string | null): Promise<boolean> {
     return this.backend().resolveLink(link);
   }
 

@@ -23,7 +23,7 @@ const root = tempRootPerTest();
 function launch(options: Partial<NodePlatformOptions> = {}, overrides: ServiceOverrides = {}) {
   const { platform, controls } = createNodePlatform({ root: root(), ...options });
   const services = createServices(platform, SETTINGS, {
-    createBackend: () => ({ loadConfig: async () => CONFIG, resolveLink: async () => undefined }),
+    createBackend: () => ({ loadConfig: async () => CONFIG, resolveLink: async () => false }),
     ...overrides,
   });
   return { services, controls, platform };
@@ -74,7 +74,7 @@ describe('AppService start-up', () => {
     const loads: string[] = [];
     const { services, platform } = launch(
       {},
-      { createBackend: () => ({ loadConfig: async () => (loads.push('config'), CONFIG), resolveLink: async () => undefined }) },
+      { createBackend: () => ({ loadConfig: async () => (loads.push('config'), CONFIG), resolveLink: async () => false }) },
     );
     const nativeId = platform.deviceId.nativeId;
     platform.deviceId.nativeId = async () => Promise.reject(new Error('no identifier'));

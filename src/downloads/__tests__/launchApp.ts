@@ -22,7 +22,7 @@ export async function launchApp(
   const launched = createNodePlatform(options);
   before(launched);
   const services = createServices(launched.platform, SETTINGS, {
-    createBackend: () => ({ loadConfig: async () => CONFIG, resolveLink: async () => undefined }),
+    createBackend: () => ({ loadConfig: async () => CONFIG, resolveLink: async () => false }),
     downloadSettings: FAST_DOWNLOADS,
     ...overrides,
   });

@@ -77,7 +77,10 @@ export async function startedScreenApp({ config, adjust }: ScreenAppOptions = {}
   const resolutions: Resolution[] = [];
   const backend: Backend = {
     loadConfig: async () => ({ ...CONFIG, ...config }),
-    resolveLink: async (link) => void resolutions.push({ link, clipboard: controls.clipboardText }),
+    resolveLink: async (link) => {
+      resolutions.push({ link, clipboard: controls.clipboardText });
+      return false;
+    },
   };
   const services = createServices(adjust === undefined ? platform : adjust(platform), { apiBase: 'http://127.0.0.1:9', cipherKey: 'ScreenTestKey-16', storeUrl: null, feedbackUrl: null }, {
     createBackend: () => backend,
