@@ -63,4 +63,5 @@ export const it = {
   'toast.linkError': 'Link non valido!',
   'toast.imageSaved': 'Immagine salvata',
   'toast.videoSaved': 'Video salvato',
+  'toast.cacheCleared': 'Cache svuotata',
 } as const satisfies TranslationTable;

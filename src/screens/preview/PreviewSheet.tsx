@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import CloseIcon from '../../../assets/svg/close.svg';
 import type { Clarity } from '../../app/AppService';
@@ -14,6 +13,8 @@ import { useServices } from '../ServicesContext';
 import { AppText } from '../shared/AppText';
 import { FONT } from '../shared/fonts';
 import { HapticTap } from '../shared/HapticTap';
+import { SCRIM_COLOR } from '../shared/scrim';
+import { useBottomGap } from '../shared/useBottomGap';
 import { ClarityRow } from './ClarityRow';
 import { copiedLinksText } from './copiedLinksText';
 import { PreviewTile } from './PreviewTile';
@@ -27,14 +28,15 @@ export function PreviewSheet({ resources }: { resources: ResolvedMedia }) {
   const t = useTranslations();
   const colors = useThemeColors();
   const router = useRouter();
-  const insets = useSafeAreaInsets();
+  const bottomGap = useBottomGap();
   const { height } = useWindowDimensions();
+  const [clarityOpen, setClarityOpen] = useState(false);
   const [selected, setSelected] = useState<readonly MediaResource[]>(() => [...resources]);
   const [selectedClarity, setSelectedClarity] = useState<Clarity>(() => {
     const stored = preferences.getString('clarity');
     return isClarity(stored) ? stored : DEFAULT_CLARITY;
   });
-  // A second tap while a batch is being enqueued must not start the batch again.
+  // A second tap before the sheet has closed must not start the batch again.
   const enqueuing = useRef(false);
 
   const toggleResource = (entry: MediaResource) => setSelected((current) => toggledSelection(current, entry));
@@ -57,20 +59,22 @@ export function PreviewSheet({ resources }: { resources: ResolvedMedia }) {
     }
     if (enqueuing.current) return;
     enqueuing.current = true;
-    try {
-      await downloads.enqueueEntries([...selected], selectedClarity);
-    } finally {
-      enqueuing.current = false;
-    }
+    // The batch is recorded and started behind the closed sheet: the answer comes at once, and a
+    // batch that cannot be recorded is told afterwards.
+    downloads.enqueueEntries([...selected], selectedClarity).catch((error: unknown) => {
+      platform.log.debug('preview: the downloads could not be added', error);
+      overlay.showToast(t.toast.placeholder);
+    });
     overlay.showToast(t.toast.download);
     await router.pop();
   };
+  const leave = () => (clarityOpen ? setClarityOpen(false) : void router.pop());
 
   const downloadLabel = selected.length > 0 ? `${t.preview.download}(${selected.length})` : t.preview.download;
   return (
-    <View style={styles.fill} testID="preview-sheet">
-      <Pressable style={styles.fill} onPress={() => void router.pop()} accessible={false} testID="preview-backdrop" />
-      <View style={[styles.panel, { backgroundColor: colors.dialogBackground, paddingBottom: insets.bottom }]}>
+    <View style={[styles.fill, { backgroundColor: SCRIM_COLOR }]} testID="preview-sheet">
+      <Pressable style={styles.fill} onPress={leave} accessible={false} testID="preview-backdrop" />
+      <View style={[styles.panel, { backgroundColor: colors.dialogBackground, paddingBottom: bottomGap }]} testID="preview-panel">
         <View style={styles.header}>
           <AppText style={[styles.title, { color: colors.primaryText }]} accessibilityRole="header">
             {t.preview.title}
@@ -85,7 +89,7 @@ export function PreviewSheet({ resources }: { resources: ResolvedMedia }) {
           ))}
         </ScrollView>
         {resources.some(isVideoEntry) ? (
-          <ClarityRow options={app.clarityOptions()} value={selectedClarity} onChange={setSelectedClarity} />
+          <ClarityRow options={app.clarityOptions()} value={selectedClarity} onChange={setSelectedClarity} open={clarityOpen} onOpenChange={setClarityOpen} />
         ) : (
           <View style={styles.gap} />
         )}
@@ -95,6 +99,7 @@ export function PreviewSheet({ resources }: { resources: ResolvedMedia }) {
         <HapticTap onPress={copyLinks} style={[styles.button, styles.outlined, { borderColor: colors.primaryText }]} testID="preview-copy">
           <AppText style={[styles.buttonText, { color: colors.primaryText }]}>{t.preview.copy}</AppText>
         </HapticTap>
+        {clarityOpen && <Pressable style={styles.dismiss} onPress={() => setClarityOpen(false)} accessible={false} testID="preview-clarity-dismiss" />}
       </View>
     </View>
   );
@@ -112,4 +117,6 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1 },
   buttonText: { fontFamily: FONT.semiBold, fontSize: 16 },
   filledText: { color: '#FFFFFF' },
+  // Under the open clarity list and over the rest of the panel: a tap anywhere else only closes the list.
+  dismiss: { ...StyleSheet.absoluteFill, zIndex: 1 },
 });

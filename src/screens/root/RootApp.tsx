@@ -15,6 +15,7 @@ import { OverlayHost } from './OverlayHost';
 import { ROUTE_TABLE } from './routeTable';
 import { Router } from './Router';
 import { RouterProvider } from './RouterContext';
+import { COLUMN_MAX_WIDTH } from '../shared/useColumnWidth';
 import { textDirection } from './textDirection';
 
 const Stack = createNativeStackNavigator();
@@ -47,30 +48,34 @@ function AppNavigator({ services }: { services: Services }) {
   const theme = useMemo(() => navigationTheme(entry), [entry]);
   return (
     <RouterProvider router={router}>
-      <View style={[styles.fill, { direction }]}>
-        <OverlayHost overlay={services.overlay}>
-          <NavigationContainer
-            ref={navigation}
-            theme={theme}
-            direction={direction}
-            documentTitle={{ enabled: false }}
-            onReady={() => services.presenter.install(createPresenter(router))}
-          >
-            <Stack.Navigator initialRouteName="/">
-              {Object.entries(ROUTE_TABLE).map(([name, page]) => (
-                <Stack.Screen key={name} name={name} component={page} options={PAGE_OPTIONS} />
-              ))}
-              {Object.entries(MODAL_ROUTES).map(([name, dialog]) => (
-                <Stack.Screen key={name} name={name} component={dialog} options={MODAL_OPTIONS} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </OverlayHost>
+      {/* A window wider than a phone (a desktop browser) shows the app in a centred column on the page background. */}
+      <View style={[styles.window, { backgroundColor: entry.toolkit.pageBackground }]} testID="app-window">
+        <View style={[styles.column, { direction }]} testID="app-column">
+          <OverlayHost overlay={services.overlay}>
+            <NavigationContainer
+              ref={navigation}
+              theme={theme}
+              direction={direction}
+              documentTitle={{ enabled: false }}
+              onReady={() => services.presenter.install(createPresenter(router))}
+            >
+              <Stack.Navigator initialRouteName="/">
+                {Object.entries(ROUTE_TABLE).map(([name, page]) => (
+                  <Stack.Screen key={name} name={name} component={page} options={PAGE_OPTIONS} />
+                ))}
+                {Object.entries(MODAL_ROUTES).map(([name, dialog]) => (
+                  <Stack.Screen key={name} name={name} component={dialog} options={MODAL_OPTIONS} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </OverlayHost>
+        </View>
       </View>
     </RouterProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  window: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH },
 });

@@ -31,8 +31,8 @@ export function MoreSection() {
   }, [app, platform.log]);
 
   const clearCache = async () => {
-    const failureText = () => locale.currentTranslations.toast.placeholder;
-    const text = await clearCacheAndMeasure({ app, overlay, log: platform.log, failureText });
+    const texts = () => ({ cleared: locale.currentTranslations.toast.cacheCleared, failure: locale.currentTranslations.toast.placeholder });
+    const text = await clearCacheAndMeasure({ app, overlay, log: platform.log, texts });
     if (text !== null) setCacheSize(text);
   };
 

@@ -115,25 +115,49 @@ describe('Download', () => {
     expect(screen.getByTestId('preview-sheet')).toBeOnTheScreen();
   });
 
-  test('records the ticked entries in ticking order with the chosen clarity, then tells and closes', async () => {
+  test('records the ticked entries in ticking order with the chosen clarity, and tells and closes without waiting for the batch', async () => {
     const app = await sheetFor(POST);
     await tap('preview-tile-0');
     await tap('preview-tile-0');
     await tap('preview-clarity');
     await tap('preview-clarity-1080P');
+    const enqueue = app.services.downloads.enqueueEntries.bind(app.services.downloads);
+    let batchDone = false;
+    const batches: string[][] = [];
+    app.services.downloads.enqueueEntries = async (entries, clarity) => {
+      batches.push(entries.map((entry) => entry.name));
+      await enqueue(entries, clarity);
+      batchDone = true;
+    };
     await act(async () => {
       fireEvent.press(screen.getByTestId('preview-download'));
-      // A tile tapped while the batch is written does not change the batch.
+      // A second tap, and a tap on a tile, while the sheet closes change nothing.
+      fireEvent.press(screen.getByTestId('preview-download'));
       fireEvent.press(screen.getByTestId('preview-tile-1'));
     });
-    await waitFor(() => expect(toastText(app)).toBe('Added to download list!'), { timeout: 2000 });
+    await waitFor(() => expect(toastText(app)).toBe('Added to download list!'));
     await waitFor(() => expect(screen.queryByTestId('preview-sheet')).toBeNull());
+    // The batch's three entries are 100 ms apart: the sheet was gone long before.
+    expect(batchDone).toBe(false);
+    expect(batches).toEqual([['photo-a', 'photo-b', 'clip']]);
+    await waitFor(() => expect(batchDone).toBe(true));
     const records = (await app.services.records.all()).sort((a, b) => Number(a.id) - Number(b.id));
     expect(records.map((record) => record.name)).toEqual(['photo-a', 'photo-b', 'clip']);
     expect(records.map((record) => record.clarity)).toEqual(['1080P', '1080P', '1080P']);
     expect(records.map((record) => record.video)).toEqual([null, null, `${HOST}/clip-1080p.mp4`]);
     expect(Number(records[2]!.id) - Number(records[0]!.id)).toBeGreaterThanOrEqual(200);
   });
+});
+
+test('a batch that cannot be recorded is told after the sheet has closed', async () => {
+  const app = await sheetFor(POST);
+  app.services.downloads.enqueueEntries = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    throw new Error('the disk is full');
+  };
+  await tap('preview-download');
+  await waitFor(() => expect(screen.queryByTestId('preview-sheet')).toBeNull());
+  await waitFor(() => expect(toastText(app)).toBe('Unknown error, please try again later'));
 });
 
 test.each([
