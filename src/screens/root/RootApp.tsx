@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import type { Services } from '../../app/createServices';
@@ -9,12 +9,14 @@ import { TranslationScope, useAppLocale } from '../../i18n/TranslationScope';
 import { ThemeScope, useThemeEntry } from '../../theme/ThemeScope';
 import { ServicesProvider } from '../ServicesContext';
 import { createPresenter } from './createPresenter';
+import { DirectionView } from './DirectionView';
 import { MODAL_ROUTES } from './modalRoutes';
 import { navigationTheme } from './navigationTheme';
 import { OverlayHost } from './OverlayHost';
 import { ROUTE_TABLE } from './routeTable';
 import { Router } from './Router';
 import { RouterProvider } from './RouterContext';
+import { withOpacity } from '../settings/withOpacity';
 import { COLUMN_MAX_WIDTH } from '../shared/useColumnWidth';
 import { textDirection } from './textDirection';
 
@@ -46,11 +48,14 @@ function AppNavigator({ services }: { services: Services }) {
     () => new Router(navigation, services.platform.keyboard, new Set([...Object.keys(ROUTE_TABLE), ...Object.keys(MODAL_ROUTES)])),
   );
   const theme = useMemo(() => navigationTheme(entry), [entry]);
+  // On a window wider than the column, thin lines show where the app ends.
+  const framed = useWindowDimensions().width > COLUMN_MAX_WIDTH;
+  const frame = framed ? { borderColor: withOpacity(entry.colors.secondaryText, 0.2), borderLeftWidth: StyleSheet.hairlineWidth, borderRightWidth: StyleSheet.hairlineWidth } : null;
   return (
     <RouterProvider router={router}>
       {/* A window wider than a phone (a desktop browser) shows the app in a centred column on the page background. */}
       <View style={[styles.window, { backgroundColor: entry.toolkit.pageBackground }]} testID="app-window">
-        <View style={[styles.column, { direction }]} testID="app-column">
+        <DirectionView direction={direction} style={[styles.column, frame]} testID="app-column">
           <OverlayHost overlay={services.overlay}>
             <NavigationContainer
               ref={navigation}
@@ -69,7 +74,7 @@ function AppNavigator({ services }: { services: Services }) {
               </Stack.Navigator>
             </NavigationContainer>
           </OverlayHost>
-        </View>
+        </DirectionView>
       </View>
     </RouterProvider>
   );

@@ -14,6 +14,7 @@ import { SettingsPage } from '../settings/SettingsPage';
 import { AppText } from '../shared/AppText';
 import { FONT } from '../shared/fonts';
 import { DownloadTabIcon } from './DownloadTabIcon';
+import { TabVisibilityProvider } from './TabVisibility';
 
 const PAGES: readonly ComponentType[] = [HomePage, DownloadPage, SettingsPage];
 
@@ -58,7 +59,9 @@ export function TabShell() {
       <View style={styles.fill}>
         {PAGES.map((Page, index) => (
           <View key={index} style={[StyleSheet.absoluteFill, index !== current && styles.hidden]} testID={`tab-page-${index}`} aria-hidden={index !== current}>
-            <Page />
+            <TabVisibilityProvider value={index === current}>
+              <Page />
+            </TabVisibilityProvider>
           </View>
         ))}
       </View>

@@ -137,6 +137,16 @@ describe('Clear Cache', () => {
     expect(value('setting-cache')).toHaveTextContent('1.50K');
   });
 
+  test('the row shows what the cache holds each time the tab comes into view', async () => {
+    const app = await startedApp();
+    await openSettings(app);
+    expect(value('setting-cache')).toHaveTextContent('', { exact: true });
+    await tap(screen.getByTestId('tab-button-0'));
+    await fillImageCache(app, 1536);
+    await tap(screen.getByTestId('tab-button-2'));
+    await waitFor(() => expect(value('setting-cache')).toHaveTextContent('1.50K'));
+  });
+
   test('clearing an empty cache still tells that it was done, in the current language', async () => {
     const app = await startedApp();
     act(() => void app.services.locale.setLocaleFromTag('de'));
