@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
+import { translationTables } from '../src/i18n/translationTables';
 import { appUrl, newProfile, openApp, waitForStart, type AppSession } from './support/appSession';
 import { byId, DEMO, downloadPost, finishedDemoVideo, openDownloadTab } from './support/downloadSteps';
 import { resetFaults } from './support/faults';
@@ -28,9 +29,9 @@ async function box(locator: Locator): Promise<{ x: number; y: number; width: num
 const overlaps = (a: Awaited<ReturnType<typeof box>>, b: Awaited<ReturnType<typeof box>>) =>
   a.x < b.right && b.x < a.right && a.y < b.bottom && b.y < a.bottom;
 
-/** The test id of the nearest element at a point of the page that carries one. */
-function testIdAt(page: Page, x: number, y: number): Promise<string | null> {
-  return page.evaluate(([left, top]) => document.elementFromPoint(left!, top!)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null, [x, y]);
+/** Whether what is drawn at a point of the page belongs to the element of a test id. */
+function drawnBy(page: Page, testID: string, x: number, y: number): Promise<boolean> {
+  return page.evaluate(([id, left, top]) => document.elementFromPoint(Number(left), Number(top))?.closest(`[data-testid="${id}"]`) != null, [testID, x, y]);
 }
 
 async function openSheet(page: Page, link: string): Promise<void> {
@@ -125,7 +126,7 @@ describe('sheets and the safe area', () => {
     // Where the tab bar's labels are, only the sheet is to be found.
     const tabBar = await box(page.locator('[role="tablist"]').last());
     for (const x of [PHONE.width * 0.17, PHONE.width / 2, PHONE.width * 0.83]) {
-      assert.equal(await testIdAt(page, x, tabBar.y + tabBar.height / 2), 'item-action-panel', `at x=${x}`);
+      assert.ok(await drawnBy(page, 'item-action-panel', x, tabBar.y + tabBar.height / 2), `at x=${x}`);
     }
   });
 });
@@ -146,7 +147,8 @@ describe('the clarity drop-down', () => {
       const rtl = language === 'ar';
       assert.equal(close.x < PHONE.width / 2, rtl, 'the close button is at the end of the header');
 
-      await byId(page, 'preview-close').click();
+      // A real tap where the close button is: while the list is open, that tap only closes the list.
+      await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2);
       await byId(page, 'preview-clarity-list').waitFor({ state: 'detached' });
       assert.equal(await byId(page, 'preview-sheet').count(), 1, 'the tap only closed the list');
       await byId(page, 'preview-clarity').click();
@@ -161,7 +163,7 @@ describe('right to left', () => {
   test('the images tab shows its rows, and their dividers and the back chevron are mirrored', async () => {
     session = await openApp({ preferences: { language: 'ar' } });
     const { page } = session;
-    await downloadPost(page, DEMO.instagram);
+    await downloadPost(page, DEMO.instagram, undefined, translationTables.ar['toast.download']);
     const list = await openDownloadTab(page, 'images');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="download-list-images"] [data-testid^="download-row-"]').length === 3, undefined, { timeout: 5000 });
     await page.waitForTimeout(500);
@@ -172,7 +174,7 @@ describe('right to left', () => {
     }
     const thumbnail = await box(list.locator('[data-testid^="row-thumbnail-"]').first());
     assert.ok(thumbnail.x > PHONE.width / 2, 'the thumbnail starts the row on the right');
-    for (const rule of await list.locator('[data-testid="download-row-rule"]').all()) {
+    for (const rule of await list.locator('[data-testid="download-list-rule"]').all()) {
       const { x, right } = await box(rule);
       assert.equal(x, 0, 'the divider runs to the left edge');
       assert.ok(right < thumbnail.x, `the divider stops before the thumbnails, at ${right}`);
@@ -200,7 +202,7 @@ async function screenshotWalk(theme: 'light' | 'dark', language: 'en' | 'ar', si
   await byId(page, 'preview-clarity-720P').click();
   await byId(page, 'preview-download').click();
   await page.locator('[data-testid="preview-sheet"]').waitFor({ state: 'detached' });
-  await downloadPost(page, DEMO.instagram);
+  await downloadPost(page, DEMO.instagram, undefined, translationTables[language]['toast.download']);
   const list = await openDownloadTab(page, 'images');
   await list.locator('[data-testid^="row-more-"]').nth(2).waitFor({ timeout: 15_000 });
   await page.waitForTimeout(3500);

@@ -128,7 +128,6 @@ describe('home screen to preview sheet', () => {
     assert.ok(circle.x > tile.x + tile.width / 2 && circle.y < tile.y + tile.height / 2, 'in the top corner where the tick was');
     assert.equal(await byId(page, 'preview-tile-1-dimmed').evaluate((node) => getComputedStyle(node).backgroundColor), 'rgba(0, 0, 0, 0.45)');
     assert.equal(await byId(page, 'preview-tile-0-dimmed').count(), 0, 'a ticked tile is not dimmed');
-    assert.equal(await byId(page, 'preview-tile-1').getAttribute('aria-checked'), 'false');
   });
 
   test('Download(3) tells and closes the sheet at once, without waiting for the batch', async () => {

@@ -82,7 +82,7 @@ export function DownloadList({ isVideo }: { isVideo: boolean }) {
 
 function RowRule() {
   const { secondaryText } = useThemeColors();
-  return <View style={[styles.rule, { backgroundColor: secondaryText }]} testID="download-row-rule" />;
+  return <View style={[styles.rule, { backgroundColor: secondaryText }]} testID="download-list-rule" />;
 }
 
 const styles = StyleSheet.create({
