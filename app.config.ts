@@ -2,13 +2,17 @@ import { existsSync } from 'node:fs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTs } from 'tsx/cjs/api';
 
+import type * as ShareExtensionNameModule from './plugins/withShareExtensionDisplayName';
 import type * as BuildSettingsModule from './src/app/BuildSettings';
 
 // The config loader reads only this file as TypeScript; the app's own checks load through tsx.
 const { readBuildSettings } = requireTs('./src/app/BuildSettings.ts', __filename) as typeof BuildSettingsModule;
+const { withShareExtensionDisplayName } = requireTs('./plugins/withShareExtensionDisplayName.ts', __filename) as typeof ShareExtensionNameModule;
 
 const ANDROID_SERVICES = './google-services.json';
 const IOS_SERVICES = './GoogleService-Info.plist';
+// The share-intent plugin's name for the iOS share extension target.
+const SHARE_EXTENSION = 'ShareExtension';
 
 /**
  * The build settings come from the environment of the build (TOVRIM_API_BASE, TOVRIM_CIPHER_KEY,
@@ -22,7 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const telemetryPlugins: ExpoConfig['plugins'] = hostedTelemetry
     ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics', '@react-native-firebase/messaging']
     : [];
-  return {
+  return withShareExtensionDisplayName({
     ...config,
     name: 'Tovrim',
     slug: 'tovrim',
@@ -60,8 +64,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       ['expo-build-properties', { ios: { useFrameworks: hostedTelemetry ? 'static' : undefined } }],
+      // The system share sheet: shared text on Android, a share extension for text and addresses on iOS.
+      [
+        'expo-share-intent',
+        {
+          androidIntentFilters: ['text/plain'],
+          iosActivationRules: { NSExtensionActivationSupportsText: true, NSExtensionActivationSupportsWebURLWithMaxCount: 1 },
+        },
+      ],
       ...telemetryPlugins,
     ],
     extra: { settings, hostedTelemetry },
-  };
+  }, { extensionName: SHARE_EXTENSION });
 };

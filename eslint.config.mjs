@@ -26,7 +26,8 @@ export default tseslint.config(
   },
   {
     // The logic: plain TypeScript that runs unchanged on the phone, in the browser and under Node.
-    files: ['src/{app,backend,intake,downloads,i18n,theme,telemetry}/**/*.ts', 'src/platform/**/*Port.ts', 'src/platform/Platform.ts'],
+    // By folder, whatever a file's ending: React providers and views belong under src/screens/.
+    files: ['src/{app,core,backend,intake,downloads,i18n,theme,telemetry}/**', 'src/platform/**/*Port.ts', 'src/platform/Platform.ts'],
     ignores: ['**/__tests__/**'],
     rules: { 'no-restricted-imports': ['error', NATIVE_IMPORTS] },
   },

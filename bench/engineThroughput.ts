@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { createServices } from '../src/app/createServices';
-import { recordForEntry } from '../src/downloads/DownloadRecord';
+import { recordForEntry } from '../src/core/DownloadRecord';
 import { nodeFileSystem } from '../src/platform/fileSystem/nodeFileSystem';
 import { fetchHttp } from '../src/platform/http/fetchHttp';
 import { createNodePlatform } from '../src/platform/nodePlatform';

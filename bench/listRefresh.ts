@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../src/downloads/DownloadRecord';
+import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../src/core/DownloadRecord';
 import { RecordStore } from '../src/downloads/RecordStore';
 import { consoleLog } from '../src/platform/log/consoleLog';
 import { nodeSql } from '../src/platform/sql/nodeSql';

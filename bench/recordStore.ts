@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createDownloadRecord, type DownloadRecord } from '../src/downloads/DownloadRecord';
+import { createDownloadRecord, type DownloadRecord } from '../src/core/DownloadRecord';
 import { encodeRecord } from '../src/downloads/recordCodec';
 import { RecordStore } from '../src/downloads/RecordStore';
 import { nodeSql } from '../src/platform/sql/nodeSql';

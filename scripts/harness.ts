@@ -6,11 +6,11 @@
  */
 import path from 'node:path';
 
-import { CLARITIES, type Clarity } from '../src/app/AppService';
 import { readBuildSettings } from '../src/app/BuildSettings';
 import { wireServices } from '../src/app/wireServices';
-import type { ResolvedMedia } from '../src/backend/MediaResource';
-import { isFinished, type DownloadRecord } from '../src/downloads/DownloadRecord';
+import { CLARITIES, type Clarity } from '../src/core/Clarity';
+import { isFinished, type DownloadRecord } from '../src/core/DownloadRecord';
+import type { ResolvedMedia } from '../src/core/MediaResource';
 import { createNodePlatform } from '../src/platform/nodePlatform';
 
 interface Options {
@@ -64,6 +64,7 @@ async function main(options: Options): Promise<number> {
   services.presenter.install({
     openPreviewSheet: (media) => void (opened = media),
     showClipboardPrompt: () => undefined,
+    returnToTabShell: async () => undefined,
     showPhotoPermissionDialog: async () => undefined,
     showItemActions: () => undefined,
   });

@@ -30,6 +30,8 @@ export interface OpenAppOptions {
   preferences?: Record<string, string | boolean>;
   /** The display's safe-area insets in pixels, as a phone with a notch and a home indicator reports them. */
   safeArea?: { top: number; bottom: number };
+  /** The address the browser opens, relative to the app's ("/share?text=…"); the app's own when left out. */
+  path?: string;
 }
 
 /** A fresh browser profile as `openApp` makes it, before any page is opened. */
@@ -65,7 +67,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: options.safeArea });
     }
-    await page.goto(appUrl());
+    await page.goto(new URL(options.path ?? '/', appUrl()).href);
     await waitForStart(page);
   } catch (error) {
     // A browser left open would keep the test run from ending.

@@ -1,20 +1,18 @@
 import type { AppConfig } from '../backend/AppConfig';
+import { CLARITIES, type Clarity } from '../core/Clarity';
+import { formatSize } from '../core/formatSize';
+import type { NetworkPolicy } from '../core/NetworkPolicy';
+import type { Overlay } from '../core/Overlay';
+import type { Presenter } from '../core/Presenter';
+import { WriteOnce } from '../core/WriteOnce';
 import type { LocaleController } from '../i18n/LocaleController';
 import type { AndroidDeviceInfo, DeviceInfo, IosDeviceInfo, PackageInfo } from '../platform/device/DevicePort';
 import type { Platform } from '../platform/Platform';
 import { startTelemetryAndPush } from '../telemetry/startTelemetryAndPush';
-import { deleteContents, directorySize } from './directoryWalks';
 import { deviceIdentifier } from './deviceIdentifier';
-import { formatSize } from './formatSize';
-import type { Overlay } from './overlay/Overlay';
+import { deleteContents, directorySize } from './directoryWalks';
 import type { Preferences } from './Preferences';
-import type { Presenter } from './Presenter';
 import { systemLocaleText } from './systemLocaleText';
-import { WriteOnce } from './WriteOnce';
-
-export const CLARITIES = ['1080P', '720P', '480P', '360P'] as const;
-export type Clarity = (typeof CLARITIES)[number];
-export type NetworkPolicy = 'wifi' | 'all';
 
 /** The backend side of start-up and link resolution, built once start-up knows the device. */
 export interface Backend {

@@ -1,6 +1,6 @@
-import type { ResolvedMedia } from '../backend/MediaResource';
-import type { DownloadRecord } from '../downloads/DownloadRecord';
-import type { Presenter } from './Presenter';
+import type { DownloadRecord } from '../core/DownloadRecord';
+import type { ResolvedMedia } from '../core/MediaResource';
+import type { Presenter } from '../core/Presenter';
 
 /** Holds the screens' presenter; a call before the root view is mounted is a programming error. */
 export class PresenterSlot implements Presenter {
@@ -16,6 +16,10 @@ export class PresenterSlot implements Presenter {
 
   showClipboardPrompt(): void {
     this.target().showClipboardPrompt();
+  }
+
+  returnToTabShell(): Promise<void> {
+    return this.target().returnToTabShell();
   }
 
   showPhotoPermissionDialog(): Promise<void> {

@@ -1,3 +1,5 @@
+import { Overlay } from '../core/Overlay';
+import type { Presenter } from '../core/Presenter';
 import { DownloadManager } from '../downloads/DownloadManager';
 import type { DownloadSettings } from '../downloads/DownloadSettings';
 import { RecordStore } from '../downloads/RecordStore';
@@ -6,9 +8,7 @@ import type { Platform } from '../platform/Platform';
 import { ThemeController } from '../theme/ThemeController';
 import { AppService, type Backend, type AppServiceDeps } from './AppService';
 import type { BuildSettings } from './BuildSettings';
-import { Overlay } from './overlay/Overlay';
 import { Preferences } from './Preferences';
-import type { Presenter } from './Presenter';
 import { PresenterSlot } from './PresenterSlot';
 
 export interface Services {

@@ -1,16 +1,10 @@
+import { ServerUnreachableError } from '../backend/ServerUnreachableError';
 import { StartupError } from './AppService';
 
 export interface FailureText {
   title: string;
   reason: string;
   retryLabel: string;
-}
-
-/** Marks a failure as "the backend could not be reached", which the start-up screen words differently. */
-export class ServerUnreachableError extends Error {
-  constructor(attempts: number) {
-    super(`The server did not answer after ${attempts} attempts`);
-  }
 }
 
 // The translation tables hold only the screens' texts, so these stay English.

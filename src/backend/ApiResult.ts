@@ -1,4 +1,4 @@
-import { isEmptyValue } from '../app/isEmptyValue';
+import { isEmptyValue } from '../core/isEmptyValue';
 import { isJsonObject, type JsonValue } from './JsonValue';
 
 /** The answer of a backend call: failures are values, never exceptions. */

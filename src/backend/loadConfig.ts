@@ -1,9 +1,9 @@
-import { ServerUnreachableError } from '../app/describeStartupFailure';
 import type { LogPort } from '../platform/log/LogPort';
 import type { ApiClient } from './ApiClient';
 import type { AppConfig } from './AppConfig';
 import type { KeptConfig } from './KeptConfig';
 import { parseAppConfig } from './parseAppConfig';
+import { ServerUnreachableError } from './ServerUnreachableError';
 
 export const SETTINGS_PATH = '/tovrim/settings';
 

@@ -1,7 +1,7 @@
+import type { MediaResource, ResolvedMedia } from '../core/MediaResource';
 import { AnswerError } from './AnswerError';
 import { AnswerFields } from './AnswerFields';
 import type { JsonValue } from './JsonValue';
-import type { MediaResource, ResolvedMedia } from './MediaResource';
 
 /** Addresses are fetched and drawn: only web addresses, never local files or scripts. */
 function webAddress(text: string, where: string): string {

@@ -1,5 +1,5 @@
-import type { Overlay } from '../app/overlay/Overlay';
-import type { Presenter } from '../app/Presenter';
+import type { Overlay } from '../core/Overlay';
+import type { Presenter } from '../core/Presenter';
 import type { LocaleController } from '../i18n/LocaleController';
 import type { ConnectivityPort } from '../platform/connectivity/ConnectivityPort';
 import type { KeyboardPort } from '../platform/keyboard/KeyboardPort';

@@ -1,8 +1,8 @@
-import type { Clarity } from '../app/AppService';
-import { WriteOnce } from '../app/WriteOnce';
-import type { MediaResource } from '../backend/MediaResource';
+import type { Clarity } from '../core/Clarity';
+import { isFinished, recordForEntry, type DownloadRecord } from '../core/DownloadRecord';
+import type { MediaResource } from '../core/MediaResource';
+import { WriteOnce } from '../core/WriteOnce';
 import { pause } from './abortable';
-import { isFinished, recordForEntry, type DownloadRecord } from './DownloadRecord';
 import { DEFAULT_DOWNLOAD_SETTINGS, type DownloadSettings } from './DownloadSettings';
 import { DownloadTask } from './DownloadTask';
 import { recordPaths, type RecordPaths } from './recordPaths';

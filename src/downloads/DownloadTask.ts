@@ -1,5 +1,5 @@
+import { DownloadStatus, isFinished, videoOf, type DownloadRecord } from '../core/DownloadRecord';
 import { pause } from './abortable';
-import { DownloadStatus, isFinished, videoOf, type DownloadRecord } from './DownloadRecord';
 import type { DownloadSettings } from './DownloadSettings';
 import { receiveVideo } from './receiveVideo';
 import type { RecordPaths } from './recordPaths';

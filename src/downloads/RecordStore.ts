@@ -1,6 +1,6 @@
+import type { DownloadRecord } from '../core/DownloadRecord';
 import type { LogPort } from '../platform/log/LogPort';
 import type { SqlConnection, SqlPort } from '../platform/sql/SqlPort';
-import type { DownloadRecord } from './DownloadRecord';
 import { decodeRecord, encodeRecord } from './recordCodec';
 
 const SCHEMA = `

@@ -1,10 +1,15 @@
-import type { AppService } from '../app/AppService';
+import type { DownloadRecord } from '../core/DownloadRecord';
+import type { WriteOnce } from '../core/WriteOnce';
 import type { Platform } from '../platform/Platform';
-import type { DownloadRecord } from './DownloadRecord';
 import type { DownloadSettings } from './DownloadSettings';
 import type { RecordPaths } from './recordPaths';
 
-export type DownloadHost = Pick<AppService, 'documentsDirectory' | 'autoSaveAlbum' | 'directorySize'>;
+/** What the engine reads of the app service. */
+export interface DownloadHost {
+  readonly documentsDirectory: WriteOnce<string>;
+  autoSaveAlbum: boolean;
+  directorySize(path: string): Promise<number>;
+}
 export type DownloadPorts = Pick<Platform, 'http' | 'fileSystem' | 'connectivity' | 'pictureCache' | 'photoLibrary' | 'log'>;
 
 /** What the steps of one download task share. */

@@ -1,10 +1,23 @@
-import type { Services } from '../app/createServices';
-import { isFinished, type DownloadRecord } from './DownloadRecord';
+import { isFinished, type DownloadRecord } from '../core/DownloadRecord';
+import type { Overlay } from '../core/Overlay';
+import type { Presenter } from '../core/Presenter';
+import type { LocaleController } from '../i18n/LocaleController';
+import type { Platform } from '../platform/Platform';
+import type { DownloadManager } from './DownloadManager';
 import { itemMimeType } from './itemMimeType';
+import type { RecordStore } from './RecordStore';
 import { saveToAlbum } from './saveToAlbum';
 
 /** What the actions of a download list row use. */
-export type ItemActionServices = Pick<Services, 'app' | 'records' | 'downloads' | 'presenter' | 'overlay' | 'locale' | 'platform'>;
+export interface ItemActionServices {
+  app: { requestPhotoPermission(): Promise<boolean> };
+  records: RecordStore;
+  downloads: DownloadManager;
+  presenter: Presenter;
+  overlay: Overlay;
+  locale: LocaleController;
+  platform: Platform;
+}
 
 /** A finished row offers its action sheet; an unfinished one is cancelled and removed at once. */
 export async function openItemActions(services: ItemActionServices, id: string): Promise<void> {

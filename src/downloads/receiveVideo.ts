@@ -1,8 +1,8 @@
+import { DownloadStatus } from '../core/DownloadRecord';
 import type { HttpResponse } from '../platform/http/HttpPort';
 import { answerLength } from './answerLength';
 import { answerValidator } from './answerValidator';
 import { parseContentRange } from './contentRange';
-import { DownloadStatus } from './DownloadRecord';
 import { IdleTimer } from './IdleTimer';
 import { streamBody } from './streamBody';
 import type { TaskContext } from './TaskContext';

@@ -1,4 +1,4 @@
-import { isClarity, type DownloadRecord } from './DownloadRecord';
+import { isClarity, type DownloadRecord } from '../core/DownloadRecord';
 
 /** The type number under which records are registered in the store. */
 export const RECORD_TYPE = 1;

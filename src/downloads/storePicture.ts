@@ -1,5 +1,5 @@
+import { videoOf } from '../core/DownloadRecord';
 import { untilAborted } from './abortable';
-import { videoOf } from './DownloadRecord';
 import { fetchToFile } from './fetchToFile';
 import type { TaskContext } from './TaskContext';
 import { OVER, refusalOutcome, retry, type TransferOutcome } from './TransferOutcome';

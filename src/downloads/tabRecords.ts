@@ -1,4 +1,4 @@
-import type { DownloadRecord } from './DownloadRecord';
+import type { DownloadRecord } from '../core/DownloadRecord';
 
 /** The records of one list tab (videos: true, pictures: false), newest first. */
 export function tabRecords(records: readonly DownloadRecord[], isVideo: boolean): DownloadRecord[] {

@@ -1,3 +1,4 @@
+import { Observable } from '../core/Observable';
 import { BASE_LOCALE, type AppLocale } from './AppLocale';
 import { parseLocale } from './parseLocale';
 import { translationsOf, type Translations } from './Translations';
@@ -11,13 +12,19 @@ export type LocaleListener = (locale: AppLocale) => void;
  * `subscribe`. The locale is `en` until start-up calls `setLocaleFromTag`.
  */
 export class LocaleController {
-  private currentLocale: AppLocale = BASE_LOCALE;
+  private readonly locale = new Observable<AppLocale>(BASE_LOCALE);
   private translations: Translations = translationsOf(BASE_LOCALE);
-  private readonly listeners = new Set<LocaleListener>();
+
+  /**
+   * Calls `listener` after every `setLocale` until the returned function is called.
+   * The returned function is idempotent. Bound, so `controller.subscribe` can be passed
+   * around unbound (e.g. to `useSyncExternalStore`).
+   */
+  readonly subscribe: (listener: LocaleListener) => () => void = this.locale.subscribe;
 
   /** The current locale. */
   get current(): AppLocale {
-    return this.currentLocale;
+    return this.locale.get();
   }
 
   /** The `Translations` of the current locale, for code that runs outside a screen. */
@@ -36,10 +43,8 @@ export class LocaleController {
    * returns it. Subscribers are told on every call, also when the locale is unchanged.
    */
   setLocale(locale: AppLocale): AppLocale {
-    this.currentLocale = locale;
     this.translations = translationsOf(locale);
-    // A snapshot: a listener may unsubscribe (or subscribe another) while being told.
-    for (const listener of [...this.listeners]) listener(locale);
+    this.locale.set(locale);
     return locale;
   }
 
@@ -47,17 +52,4 @@ export class LocaleController {
   setLocaleFromTag(tag: string | null | undefined): AppLocale {
     return this.setLocale(this.parseLocale(tag));
   }
-
-  /**
-   * Calls `listener` after every `setLocale` until the returned function is called.
-   * The returned function is idempotent. Bound, so `controller.subscribe` can be passed
-   * around unbound (e.g. to `useSyncExternalStore`).
-   */
-  readonly subscribe = (listener: LocaleListener): (() => void) => {
-    const entry: LocaleListener = (locale) => listener(locale);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  };
 }

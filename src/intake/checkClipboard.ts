@@ -1,4 +1,4 @@
-import { isEmptyValue } from '../app/isEmptyValue';
+import { isEmptyValue } from '../core/isEmptyValue';
 import type { IntakeDeps } from './IntakeDeps';
 import { readClipboard } from './readClipboard';
 

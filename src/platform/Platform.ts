@@ -13,6 +13,7 @@ import type { LogPort } from './log/LogPort';
 import type { PhotoLibraryPort } from './photoLibrary/PhotoLibraryPort';
 import type { PictureCachePort } from './pictureCache/PictureCachePort';
 import type { SharePort } from './share/SharePort';
+import type { ShareSourcePort } from './shareSource/ShareSourcePort';
 import type { SqlPort } from './sql/SqlPort';
 import type { SystemBarsPort } from './systemBars/SystemBarsPort';
 import type { SystemLocalePort } from './systemLocale/SystemLocalePort';
@@ -28,6 +29,7 @@ export interface Platform {
   clipboard: ClipboardPort;
   photoLibrary: PhotoLibraryPort;
   share: SharePort;
+  shareSource: ShareSourcePort;
   connectivity: ConnectivityPort;
   device: DevicePort;
   deviceId: DeviceIdPort;

@@ -14,6 +14,7 @@ import { nativePhotoLibrary } from './photoLibrary/nativePhotoLibrary';
 import { nativePictureCache } from './pictureCache/nativePictureCache';
 import type { Platform } from './Platform';
 import { nativeShare } from './share/nativeShare';
+import { nativeShareSource } from './shareSource/nativeShareSource';
 import { expoSql } from './sql/expoSql';
 import { nativeSystemBars } from './systemBars/nativeSystemBars';
 import { expoSystemLocale } from './systemLocale/expoSystemLocale';
@@ -36,6 +37,7 @@ export function createNativePlatform(hostedTelemetry: boolean, debug: boolean): 
     clipboard: expoClipboard,
     photoLibrary: nativePhotoLibrary,
     share: nativeShare,
+    shareSource: nativeShareSource(log),
     connectivity: expoConnectivity,
     device: nativeDevice,
     deviceId: nativeDeviceId,

@@ -11,6 +11,7 @@ import { consoleLog } from './log/consoleLog';
 import type { PermissionStatus } from './photoLibrary/PhotoLibraryPort';
 import { filePictureCache } from './pictureCache/filePictureCache';
 import type { Platform } from './Platform';
+import { ShareInbox } from './shareSource/ShareInbox';
 import { nodeSql } from './sql/nodeSql';
 import type { SystemLocaleParts } from './systemLocale/SystemLocalePort';
 import { logTelemetry } from './telemetry/logTelemetry';
@@ -39,11 +40,14 @@ export interface NodePlatformControls {
   readonly events: string[];
   setClipboard(text: string | null): void;
   resume(): void;
+  /** Another app shares a text with this one (also before the app listens: the share that starts it). */
+  share(text: string): void;
 }
 
 export function createNodePlatform(options: NodePlatformOptions): { platform: Platform; controls: NodePlatformControls } {
   const log = consoleLog(options.debug ?? process.env.TOVRIM_DEBUG === '1');
   const resumeListeners = new Set<() => void>();
+  const shares = new ShareInbox();
   let clipboard: string | null = null;
   const controls: NodePlatformControls = {
     connectivity: 'wifi',
@@ -63,6 +67,7 @@ export function createNodePlatform(options: NodePlatformOptions): { platform: Pl
     resume() {
       for (const listener of [...resumeListeners]) listener();
     },
+    share: (text) => shares.arrive(text),
   };
   const clipboardPort: ClipboardPort = {
     getText: async () => clipboard,
@@ -94,6 +99,7 @@ export function createNodePlatform(options: NodePlatformOptions): { platform: Pl
         controls.shared.push({ path: file, mimeType });
       },
     },
+    shareSource: shares,
     connectivity: { currentKind: async () => controls.connectivity },
     device: {
       deviceInfo: async () =>

@@ -15,6 +15,7 @@ import { webPhotoLibrary } from './photoLibrary/webPhotoLibrary';
 import { filePictureCache } from './pictureCache/filePictureCache';
 import type { Platform } from './Platform';
 import { webShare } from './share/webShare';
+import { webShareSource } from './shareSource/webShareSource';
 import { expoSql } from './sql/expoSql';
 import { webSystemBars } from './systemBars/webSystemBars';
 import { expoSystemLocale } from './systemLocale/expoSystemLocale';
@@ -31,6 +32,7 @@ export function createWebPlatform(packageInfo: PackageInfo, debug: boolean): Pla
     clipboard: expoClipboard,
     photoLibrary: webPhotoLibrary(webFileSystem),
     share: webShare(webFileSystem),
+    shareSource: webShareSource(),
     connectivity: webConnectivity,
     device: webDevice(packageInfo),
     deviceId: webDeviceId,

@@ -1,9 +1,14 @@
-import type { Preferences } from '../app/Preferences';
 import type { LogPort } from '../platform/log/LogPort';
 import type { TelemetryPort } from '../platform/telemetry/TelemetryPort';
 import { NOTIFICATION_PERMISSION_FLAGS } from './notificationPermissionFlags';
 
 const PUSH_TOKEN = 'x-app-pushToken';
+
+/** The preference store's entry for the push token. */
+export interface PushTokenStore {
+  containsKey(key: typeof PUSH_TOKEN): boolean | undefined;
+  setString(key: typeof PUSH_TOKEN, value: string): Promise<unknown>;
+}
 
 /**
  * The launch's only use of the hosted service: tag reports with the device, log "app_open",
@@ -11,7 +16,7 @@ const PUSH_TOKEN = 'x-app-pushToken';
  */
 export async function startTelemetryAndPush(
   telemetry: TelemetryPort,
-  preferences: Preferences,
+  preferences: PushTokenStore,
   deviceId: string,
   log: LogPort,
 ): Promise<void> {

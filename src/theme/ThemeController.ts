@@ -1,24 +1,31 @@
-import type { Preferences } from '../app/Preferences';
+import { Observable } from '../core/Observable';
 import { THEMES, type ThemeEntry, type ThemeId } from './ThemeEntry';
 
 /** The provider id names the controller's entry in the preference store ("theme.default"). */
 const STORE_KEY = 'theme.default';
 export const DEFAULT_THEME_ID: ThemeId = 'light';
 
+/** The controller's entry in the preference store. */
+export interface ThemeChoiceStore {
+  getString(key: typeof STORE_KEY): string;
+  setString(key: typeof STORE_KEY, value: string): Promise<unknown>;
+}
+
 /** The single holder of the theme choice; the system's own dark mode is never consulted. */
 export class ThemeController {
   private readonly byId = new Map<string, number>(THEMES.map((entry, index) => [entry.id, index]));
-  private index = this.byId.get(DEFAULT_THEME_ID) ?? 0;
-  private readonly listeners = new Set<(entry: ThemeEntry) => void>();
+  private readonly entry = new Observable<ThemeEntry>(THEMES[this.byId.get(DEFAULT_THEME_ID) ?? 0] ?? THEMES[0]!);
 
-  constructor(private readonly preferences: Preferences) {}
+  readonly subscribe = this.entry.subscribe;
+
+  constructor(private readonly preferences: ThemeChoiceStore) {}
 
   get themes(): readonly ThemeEntry[] {
     return THEMES;
   }
 
   get current(): ThemeEntry {
-    return THEMES[this.index] ?? THEMES[0]!;
+    return this.entry.get();
   }
 
   get currentId(): ThemeId {
@@ -34,15 +41,7 @@ export class ThemeController {
   setThemeById(id: ThemeId): void {
     const index = this.byId.get(id);
     if (index === undefined) throw new Error(`No theme "${id}"`);
-    this.index = index;
-    for (const listener of [...this.listeners]) listener(this.current);
+    this.entry.set(THEMES[index]!);
     void this.preferences.setString(STORE_KEY, id);
   }
-
-  readonly subscribe = (listener: (entry: ThemeEntry) => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 }

@@ -2,31 +2,22 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { TEST_CONFIG } from '../../../test/support/fixtures';
 import { tempRootPerTest } from '../../../test/support/tempRoot';
+import { stubBackend, testServices } from '../../../test/support/testServices';
 import type { AppConfig } from '../../backend/AppConfig';
-import { createNodePlatform, type NodePlatformOptions } from '../../platform/nodePlatform';
+import type { NodePlatformOptions } from '../../platform/nodePlatform';
 import { StartupError } from '../AppService';
-import { createServices, type ServiceOverrides } from '../createServices';
+import type { ServiceOverrides } from '../createServices';
 import { deviceIdentifier } from '../deviceIdentifier';
 import { systemLocaleText } from '../systemLocaleText';
 
-const SETTINGS = { apiBase: 'http://127.0.0.1:1', cipherKey: '0123456789abcdef', storeUrl: null, feedbackUrl: null };
-const CONFIG: AppConfig = {
-  isInReviewing: false,
-  app: { version: '1', logo: '', title: '', description: '', url: '', updateTip: '', force: false },
-  platformRules: ['youtube.com', 'youtu.be'],
-  recommendations: [],
-};
+const CONFIG: AppConfig = { ...TEST_CONFIG, platformRules: ['youtube.com', 'youtu.be'] };
 const root = tempRootPerTest();
 
 /** One launch of the app on the same phone storage. */
 function launch(options: Partial<NodePlatformOptions> = {}, overrides: ServiceOverrides = {}) {
-  const { platform, controls } = createNodePlatform({ root: root(), ...options });
-  const services = createServices(platform, SETTINGS, {
-    createBackend: () => ({ loadConfig: async () => CONFIG, resolveLink: async () => false }),
-    ...overrides,
-  });
-  return { services, controls, platform };
+  return testServices({ root: root(), ...options }, { createBackend: () => stubBackend(CONFIG), ...overrides });
 }
 
 describe('AppService start-up', () => {

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 
+import { encrypted, ok, raw, SCRIPTED_KEY, startScriptedBackend, type ScriptedBackend } from '../../../test/support/scriptedBackend';
 import { LocaleController } from '../../i18n/LocaleController';
 import { fetchHttp } from '../../platform/http/fetchHttp';
 import { ApiClient, type ApiClientOptions } from '../ApiClient';
 import { EnvelopeCipher } from '../EnvelopeCipher';
 import { envelopeHeaders } from '../envelopeHeaders';
-import { encrypted, ok, raw, SCRIPTED_KEY, startScriptedBackend, type ScriptedBackend } from './scriptedBackend';
 
 const DEVICE_ID = 'c'.repeat(64);
 const NOW = 1_766_000_000_000;

@@ -5,11 +5,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from '../../../server/startServer';
+import { encrypted, ok, raw, SCRIPTED_KEY, startScriptedBackend, type ScriptedBackend } from '../../../test/support/scriptedBackend';
+import { testApp } from '../../../test/support/testServices';
 import { StartupError } from '../../app/AppService';
-import { describeStartupFailure, ServerUnreachableError } from '../../app/describeStartupFailure';
+import { describeStartupFailure } from '../../app/describeStartupFailure';
 import { AnswerError } from '../AnswerError';
-import { encrypted, ok, raw, SCRIPTED_KEY, startScriptedBackend, type ScriptedBackend } from './scriptedBackend';
-import { testApp } from './testApp';
+import { ServerUnreachableError } from '../ServerUnreachableError';
 
 const CONFIG = {
   isInReviewing: false,

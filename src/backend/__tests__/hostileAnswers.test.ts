@@ -1,8 +1,9 @@
 /** @jest-environment node */
 
-import type { OverlayState } from '../../app/overlay/Overlay';
-import { encrypted, ok, raw, SCRIPTED_KEY, startScriptedBackend, type Answer, type ScriptedBackend } from './scriptedBackend';
-import { releaseTestApps, testApp } from './testApp';
+import { CONFIG_PAYLOAD } from '../../../test/support/fixtures';
+import { encrypted, ok, raw, SCRIPTED_KEY, startScriptedBackend, type Answer, type ScriptedBackend } from '../../../test/support/scriptedBackend';
+import { releaseTestServices as releaseTestApps, testApp } from '../../../test/support/testServices';
+import type { OverlayState } from '../../core/Overlay';
 
 /** What the user must see: a failure toast, nothing (an answer that breaks the protocol), or the sheet. */
 type Outcome = 'toast' | 'nothing' | 'sheet';
@@ -67,7 +68,7 @@ describe('hostile backend answers', () => {
 
   test('1 000 malformed or oversized answers never crash resolution and always end as they must', async () => {
     const app = testApp({ apiBase: backend.url, cipherKey: SCRIPTED_KEY });
-    backend.script(ok({ isInReviewing: false, app: { version: '1', logo: '', title: '', description: '', url: '', updateTip: '', force: false }, platformRules: { 'instagram.com': 'instagr.am' } }));
+    backend.script(ok(CONFIG_PAYLOAD));
     await app.services.app.initialize();
     const { overlay } = app.services;
     let shown: OverlayState[] = [];

@@ -1,6 +1,6 @@
 /** @jest-environment node */
+import { clarityKey, isVideoEntry, mediaAddress } from '../../core/mediaAddress';
 import { AnswerError } from '../AnswerError';
-import { clarityKey, isVideoEntry, mediaAddress } from '../mediaAddress';
 import { parseResolvedMedia } from '../parseResolvedMedia';
 
 describe('parseResolvedMedia', () => {

@@ -1,15 +1,10 @@
 /** @jest-environment node */
 
 import { startServer, type RunningServer } from '../../../server/startServer';
-import type { OverlayState } from '../../app/overlay/Overlay';
-import { encrypted, ok, raw, SCRIPTED_KEY, startScriptedBackend, type Answer, type ScriptedBackend } from './scriptedBackend';
-import { releaseTestApps, testApp, type TestApp } from './testApp';
-
-const CONFIG = {
-  isInReviewing: false,
-  app: { version: '1', logo: 'l', title: 't', description: 'd', url: 'u', updateTip: 'tip', force: false },
-  platformRules: { 'instagram.com': 'instagr.am' },
-};
+import { CONFIG_PAYLOAD as CONFIG } from '../../../test/support/fixtures';
+import { encrypted, ok, raw, SCRIPTED_KEY, startScriptedBackend, type Answer, type ScriptedBackend } from '../../../test/support/scriptedBackend';
+import { releaseTestServices as releaseTestApps, testApp, type TestApp } from '../../../test/support/testServices';
+import type { OverlayState } from '../../core/Overlay';
 
 let scripted: ScriptedBackend;
 beforeAll(async () => {

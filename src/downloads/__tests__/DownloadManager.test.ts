@@ -3,11 +3,12 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { sha256, startMediaServer, type MediaServer } from '../../../test/support/mediaServer';
 import { tempRootPerTest } from '../../../test/support/tempRoot';
-import type { MediaResource } from '../../backend/MediaResource';
-import { DownloadStatus } from '../DownloadRecord';
-import { launchApp } from './launchApp';
-import { sha256, startMediaServer, until, type MediaServer } from './mediaServer';
+import { launchApp } from '../../../test/support/testServices';
+import { until } from '../../../test/support/until';
+import { DownloadStatus } from '../../core/DownloadRecord';
+import type { MediaResource } from '../../core/MediaResource';
 
 const root = tempRootPerTest();
 let server: MediaServer;

@@ -2,9 +2,9 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 
+import { testRecord as record } from '../../../test/support/fixtures';
 import { tempRootPerTest } from '../../../test/support/tempRoot';
 import { nodeSql } from '../../platform/sql/nodeSql';
-import { createDownloadRecord, type DownloadRecord } from '../DownloadRecord';
 import { encodeRecord } from '../recordCodec';
 import { RecordStore } from '../RecordStore';
 
@@ -15,11 +15,6 @@ function openStore() {
   const store = new RecordStore(nodeSql(root()), { debug: (...line: unknown[]) => void logged.push(line) });
   return { store, logged };
 }
-
-const record = (id: number, fields: Partial<DownloadRecord> = {}): DownloadRecord => ({
-  ...createDownloadRecord({ id: String(id), name: `item ${id}`, image: 'http://x/c.jpg', video: null, clarity: '480P', isVideo: false, createdAt: id, updateAt: id }),
-  ...fields,
-});
 
 /** Writes a stored value straight into the database, as another version of the app might have. */
 function storeRaw(id: string, value: string) {

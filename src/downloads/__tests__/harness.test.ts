@@ -3,8 +3,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { sha256, startMediaServer, TEST_CIPHER_KEY, type MediaServer } from '../../../test/support/mediaServer';
 import { tempRootPerTest } from '../../../test/support/tempRoot';
-import { sha256, startMediaServer, TEST_CIPHER_KEY, until, type MediaServer } from './mediaServer';
+import { until } from '../../../test/support/until';
 
 const REPO = path.resolve(__dirname, '../../..');
 const LINK = 'https://www.youtube.com/watch?v=harness';

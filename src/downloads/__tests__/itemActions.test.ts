@@ -1,12 +1,13 @@
 /** @jest-environment node */
 import { existsSync } from 'node:fs';
 
+import { startMediaServer, type MediaServer } from '../../../test/support/mediaServer';
 import { tempRootPerTest } from '../../../test/support/tempRoot';
-import type { Presenter } from '../../app/Presenter';
-import { DownloadStatus, type DownloadRecord } from '../DownloadRecord';
+import { launchApp } from '../../../test/support/testServices';
+import { until } from '../../../test/support/until';
+import { DownloadStatus, type DownloadRecord } from '../../core/DownloadRecord';
+import type { Presenter } from '../../core/Presenter';
 import { deleteItem, openItemActions, saveItemToAlbum, shareItem } from '../itemActions';
-import { launchApp } from './launchApp';
-import { startMediaServer, until, type MediaServer } from './mediaServer';
 
 const root = tempRootPerTest();
 let server: MediaServer;
@@ -24,6 +25,7 @@ async function launch(before?: Parameters<typeof launchApp>[2]) {
   const presenter: Presenter = {
     openPreviewSheet: () => undefined,
     showClipboardPrompt: () => undefined,
+    returnToTabShell: async () => undefined,
     showPhotoPermissionDialog: async () => undefined,
     showItemActions: (record) => void shown.push(record),
   };

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { tempRootPerTest } from '../../../test/support/tempRoot';
+import { launchApp } from '../../../test/support/testServices';
 import type { PermissionStatus } from '../../platform/photoLibrary/PhotoLibraryPort';
-import { launchApp } from './launchApp';
 
 const root = tempRootPerTest();
 
@@ -11,6 +11,7 @@ async function launch(choice: PermissionStatus) {
   const presenter = {
     openPreviewSheet: () => undefined,
     showClipboardPrompt: () => undefined,
+    returnToTabShell: async () => undefined,
     showItemActions: () => undefined,
     showPhotoPermissionDialog: async () => void (seen.dialogs += 1),
   };

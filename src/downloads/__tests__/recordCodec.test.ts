@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createDownloadRecord, type DownloadRecord } from '../DownloadRecord';
+import { createDownloadRecord, type DownloadRecord } from '../../core/DownloadRecord';
 import { decodeRecord, encodeRecord, RecordDecodeError } from '../recordCodec';
 
 const RECORD: DownloadRecord = {

@@ -1,14 +1,14 @@
 /** @jest-environment node */
 
-import { encrypted, ok, raw, SCRIPTED_KEY, startScriptedBackend, type ScriptedBackend } from '../../backend/__tests__/scriptedBackend';
-import { releaseTestApps, settle, testApp } from '../../backend/__tests__/testApp';
+import { BARE_CONFIG, CONFIG_PAYLOAD as CONFIG } from '../../../test/support/fixtures';
+import { encrypted, ok, raw, SCRIPTED_KEY, startScriptedBackend, type ScriptedBackend } from '../../../test/support/scriptedBackend';
+import { releaseTestServices as releaseTestApps, settle, testApp } from '../../../test/support/testServices';
 import type { Platform } from '../../platform/Platform';
 import { checkClipboard } from '../checkClipboard';
 import { downloadClipboardLink } from '../downloadClipboardLink';
+import { listenForShares } from '../listenForShares';
 import { submitLink } from '../submitLink';
 
-const APP_SECTION = { version: '1', logo: 'l', title: 't', description: 'd', url: 'u', updateTip: 'tip', force: false };
-const CONFIG = { isInReviewing: false, app: APP_SECTION, platformRules: { 'instagram.com': 'instagr.am' } };
 const LINK = 'https://instagr.am/p/TovrimDemo3';
 const LINK_ERROR = 'Link is not correct!';
 
@@ -70,7 +70,7 @@ describe('isSupportedLink', () => {
   });
 
   test('without "platformRules" no text is supported', async () => {
-    const { services } = await started({ config: { isInReviewing: false, app: APP_SECTION } });
+    const { services } = await started({ config: BARE_CONFIG });
     expect(services.app.isSupportedLink(LINK)).toBe(false);
   });
 });
@@ -200,5 +200,61 @@ describe("the home screen's submitLink", () => {
     app.controls.connectivity = 'none';
     await expect((await submitLink(app.services, LINK))?.opened).resolves.toBe(false);
     expect(app.toasts).toEqual(['No Internet Connection!']);
+  });
+});
+
+describe('a text shared by another app', () => {
+  const sentLinks = (app: Awaited<ReturnType<typeof started>>) => app.downloadRequests().map((request) => request.params.link);
+
+  test('its first link goes straight to resolution over the tab shell; the clipboard is neither read nor changed', async () => {
+    const app = await started();
+    app.controls.setClipboard('my bank PIN is 1234');
+    const stop = listenForShares(app.services);
+    app.controls.share(`Look at this! ${LINK}. via @someone`);
+    await settle(() => app.presenter.sheets.length === 1);
+    stop();
+    expect(app.presenter.returnsToShell).toBe(1);
+    expect(sentLinks(app)).toEqual([LINK]);
+    expect(app.calls).toEqual(['http:/tovrim/download']);
+    expect(app.controls.clipboardText).toBe('my bank PIN is 1234');
+    expect(app.toasts).toEqual([]);
+  });
+
+  test.each([
+    ['no link at all', 'Look at this! instagr.am/p/1'],
+    ['an unsupported first link, a supported one after it', `https://example.com/p/1 or ${LINK}`],
+    ['an empty share', ''],
+  ])('%s: "Link is not correct!", nothing sent, the page stays', async (_name, text) => {
+    const app = await started();
+    const stop = listenForShares(app.services);
+    app.controls.share(text);
+    await settle(() => app.toasts.length === 1);
+    stop();
+    expect(app.toasts).toEqual([LINK_ERROR]);
+    expect([app.calls, app.presenter.returnsToShell]).toEqual([[], 0]);
+  });
+
+  test('a share from before anyone listened (the one that started the app) is taken once, then each later one', async () => {
+    const app = await started();
+    app.controls.share(LINK);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(app.calls).toEqual([]);
+
+    const stop = listenForShares(app.services);
+    await settle(() => app.presenter.sheets.length === 1);
+    app.controls.share('(https://www.instagram.com/p/Other)');
+    await settle(() => app.presenter.sheets.length === 2);
+    stop();
+
+    // While nobody listens a share waits; the next listener takes it and nothing older.
+    app.controls.share(`${LINK}/again`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(app.presenter.sheets).toHaveLength(2);
+    const again = listenForShares(app.services);
+    await settle(() => app.presenter.sheets.length === 3);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    again();
+    expect(sentLinks(app)).toEqual([LINK, 'https://www.instagram.com/p/Other', `${LINK}/again`]);
+    expect(app.presenter.returnsToShell).toBe(3);
   });
 });

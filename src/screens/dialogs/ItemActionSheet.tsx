@@ -2,17 +2,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deleteItem, saveItemToAlbum, shareItem } from '../../downloads/itemActions';
-import { useTranslations } from '../../i18n/TranslationScope';
-import { useThemeColors } from '../../theme/ThemeScope';
 import { pushedRecord } from '../downloads/pushedRecord';
-import { useRouteArguments } from '../root/useRouteArguments';
 import { useRouter } from '../root/RouterContext';
+import { useRouteArguments } from '../root/useRouteArguments';
 import { useServices } from '../ServicesContext';
 import { AppText } from '../shared/AppText';
 import { FONT } from '../shared/fonts';
 import { HapticTap } from '../shared/HapticTap';
 import { SCRIM_COLOR } from '../shared/scrim';
 import { withOpacity } from '../settings/withOpacity';
+import { useThemeColors } from '../ThemeScope';
+import { useTranslations } from '../TranslationScope';
 
 /** The system's destructive red, the same in both themes. */
 const DESTRUCTIVE = '#FF3B30';

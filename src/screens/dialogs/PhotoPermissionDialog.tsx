@@ -1,7 +1,7 @@
-import { useTranslations } from '../../i18n/TranslationScope';
 import { useRouter } from '../root/RouterContext';
 import { useServices } from '../ServicesContext';
 import { DialogCard } from '../shared/DialogCard';
+import { useTranslations } from '../TranslationScope';
 
 /** Sends the user to the system settings after the photo permission was refused. */
 export function PhotoPermissionDialog() {

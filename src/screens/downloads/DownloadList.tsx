@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { DownloadRecord } from '../../downloads/DownloadRecord';
-import { useThemeColors } from '../../theme/ThemeScope';
+import type { DownloadRecord } from '../../core/DownloadRecord';
 import { useRouter } from '../root/RouterContext';
 import { useServices } from '../ServicesContext';
 import { HapticTap } from '../shared/HapticTap';
+import { useThemeColors } from '../ThemeScope';
 import { ImageViewer } from '../viewer/ImageViewer';
 import { RecordPictureSource } from '../viewer/RecordPictureSource';
 import { DownloadRow, ROW_HEIGHT } from './DownloadRow';

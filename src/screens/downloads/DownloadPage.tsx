@@ -2,10 +2,10 @@ import { useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { useAppLocale, useTranslations } from '../../i18n/TranslationScope';
 import { textDirection } from '../root/textDirection';
 import { PageFrame } from '../shared/PageFrame';
 import { useColumnWidth } from '../shared/useColumnWidth';
+import { useAppLocale, useTranslations } from '../TranslationScope';
 import { DownloadList } from './DownloadList';
 import { DownloadTabBar } from './DownloadTabBar';
 

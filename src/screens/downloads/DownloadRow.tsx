@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DownloadRecord } from '../../downloads/DownloadRecord';
+import type { DownloadRecord } from '../../core/DownloadRecord';
 import { AppText } from '../shared/AppText';
 import { FONT } from '../shared/fonts';
 import { RowAction } from './RowAction';

@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useTranslations } from '../../i18n/TranslationScope';
 import { STATE_COLORS } from '../../theme/ThemeColors';
-import { useThemeColors, useThemeEntry } from '../../theme/ThemeScope';
 import { useServices } from '../ServicesContext';
 import { AppText } from '../shared/AppText';
 import { FONT } from '../shared/fonts';
+import { useThemeColors, useThemeEntry } from '../ThemeScope';
+import { useTranslations } from '../TranslationScope';
 import { readUnfinishedFlags, type UnfinishedFlags } from './unfinishedFlags';
 import { useRefresher } from './useRefresher';
 

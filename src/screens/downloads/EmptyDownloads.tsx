@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import EmptyPicture from '../../../assets/svg/empty.svg';
-import { useTranslations } from '../../i18n/TranslationScope';
-import { useThemeColors } from '../../theme/ThemeScope';
 import { AppText } from '../shared/AppText';
+import { useThemeColors } from '../ThemeScope';
+import { useTranslations } from '../TranslationScope';
 
 /** What a tab shows without records. */
 export function EmptyDownloads({ testID }: { testID?: string }) {

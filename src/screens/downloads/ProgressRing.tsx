@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { STATE_COLORS } from '../../theme/ThemeColors';
-import { useThemeColors } from '../../theme/ThemeScope';
+import { useThemeColors } from '../ThemeScope';
 
 /** A thin ring filled clockwise from the top by `fraction` (0 to 1), with something in its centre. */
 export function ProgressRing({ fraction, size, children, testID }: { fraction: number; size: number; children?: ReactNode; testID?: string }) {

@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 
 import CloseIcon from '../../../assets/svg/close.svg';
 import MoreIcon from '../../../assets/svg/horizontal_more.svg';
-import { isFinished, type DownloadRecord } from '../../downloads/DownloadRecord';
+import { isFinished, type DownloadRecord } from '../../core/DownloadRecord';
 import { openItemActions } from '../../downloads/itemActions';
-import { useThemeColors } from '../../theme/ThemeScope';
 import { useServices } from '../ServicesContext';
 import { HapticTap } from '../shared/HapticTap';
+import { useThemeColors } from '../ThemeScope';
 import { progressFraction } from './progressFraction';
 import { ProgressRing } from './ProgressRing';
 import { useLiveRecord } from './useLiveRecord';

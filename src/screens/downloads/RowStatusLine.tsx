@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { DownloadRecord } from '../../downloads/DownloadRecord';
-import { useThemeColors } from '../../theme/ThemeScope';
+import type { DownloadRecord } from '../../core/DownloadRecord';
 import { AppText } from '../shared/AppText';
+import { useThemeColors } from '../ThemeScope';
 import { ClarityIcon } from './ClarityIcon';
 import { rowStatus } from './rowStatus';
 import { useLiveRecord } from './useLiveRecord';

@@ -3,8 +3,8 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import Placeholder from '../../../assets/svg/placeholder.svg';
-import { formatSize } from '../../app/formatSize';
-import type { DownloadRecord } from '../../downloads/DownloadRecord';
+import type { DownloadRecord } from '../../core/DownloadRecord';
+import { formatSize } from '../../core/formatSize';
 import { useServices } from '../ServicesContext';
 import { AppText } from '../shared/AppText';
 import { NetworkCover } from '../shared/NetworkCover';

@@ -1,4 +1,4 @@
-import type { DownloadRecord } from '../../downloads/DownloadRecord';
+import type { DownloadRecord } from '../../core/DownloadRecord';
 
 /** A record handed over in a route's arguments, or nothing when the value is not one. */
 export function pushedRecord(value: unknown): DownloadRecord | null {

@@ -1,4 +1,4 @@
-import type { DownloadRecord } from '../../downloads/DownloadRecord';
+import type { DownloadRecord } from '../../core/DownloadRecord';
 import type { RecordStore } from '../../downloads/RecordStore';
 import { tabRecords } from '../../downloads/tabRecords';
 import { sharedRecords } from './sharedRecords';

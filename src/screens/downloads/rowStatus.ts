@@ -1,5 +1,5 @@
-import type { Clarity } from '../../app/AppService';
-import { isFinished, type DownloadRecord } from '../../downloads/DownloadRecord';
+import type { Clarity } from '../../core/Clarity';
+import { isFinished, type DownloadRecord } from '../../core/DownloadRecord';
 import { formatFinishTime } from '../../downloads/formatFinishTime';
 import { progressFraction } from './progressFraction';
 

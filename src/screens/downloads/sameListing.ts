@@ -1,4 +1,4 @@
-import type { DownloadRecord } from '../../downloads/DownloadRecord';
+import type { DownloadRecord } from '../../core/DownloadRecord';
 
 /**
  * Equal for the list's refresh: as long, and every record of the new listing is in the old one.

@@ -1,4 +1,4 @@
-import { isFinished, type DownloadRecord } from '../../downloads/DownloadRecord';
+import { isFinished, type DownloadRecord } from '../../core/DownloadRecord';
 import type { RecordStore } from '../../downloads/RecordStore';
 import { sharedRecords } from './sharedRecords';
 

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { isFinished, type DownloadRecord } from '../../downloads/DownloadRecord';
+import { isFinished, type DownloadRecord } from '../../core/DownloadRecord';
 import { useServices } from '../ServicesContext';
 import { useRefresher } from './useRefresher';
 

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { useTranslations } from '../../i18n/TranslationScope';
+import { SOURCE_PLATFORMS } from '../../core/SourcePlatform';
 import { useRefresh } from '../settings/useRefresh';
 import { PageFrame } from '../shared/PageFrame';
-import { SOURCE_PLATFORMS } from '../shared/SourcePlatform';
 import { useColumnWidth } from '../shared/useColumnWidth';
+import { useTranslations } from '../TranslationScope';
 import { HelpTabBar } from './HelpTabBar';
 import { StepPage } from './StepPage';
 import { TabController } from './TabController';

@@ -6,9 +6,9 @@ import InstagramIcon from '../../../assets/svg/help_instagram.svg';
 import TiktokIcon from '../../../assets/svg/help_tiktok.svg';
 import TwitterIcon from '../../../assets/svg/help_twitter.svg';
 import YoutubeIcon from '../../../assets/svg/help_youtube.svg';
-import { useThemeColors } from '../../theme/ThemeScope';
+import { SOURCE_PLATFORMS, type SourcePlatform } from '../../core/SourcePlatform';
 import { HapticTap } from '../shared/HapticTap';
-import { SOURCE_PLATFORMS, type SourcePlatform } from '../shared/SourcePlatform';
+import { useThemeColors } from '../ThemeScope';
 
 const ICONS: Record<SourcePlatform, FC<SvgProps>> = {
   youtube: YoutubeIcon,

@@ -1,10 +1,10 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppLocale, useTranslations } from '../../i18n/TranslationScope';
+import type { SourcePlatform } from '../../core/SourcePlatform';
 import { textDirection } from '../root/textDirection';
 import { AppText } from '../shared/AppText';
-import type { SourcePlatform } from '../shared/SourcePlatform';
+import { useAppLocale, useTranslations } from '../TranslationScope';
 import { HELP_PICTURE_ASPECT, HELP_PICTURES } from './helpPictures';
 
 const MARGIN = 20;

@@ -6,7 +6,7 @@ import twitterCopy from '../../../assets/img/twitter_copy.png';
 import twitterPost from '../../../assets/img/twitter_post.png';
 import youtubeCopy from '../../../assets/img/youtube_copy.png';
 import youtubePost from '../../../assets/img/youtube_post.png';
-import type { SourcePlatform } from '../shared/SourcePlatform';
+import type { SourcePlatform } from '../../core/SourcePlatform';
 
 /** The pictures are 1029 × 780 pixels. */
 export const HELP_PICTURE_ASPECT = 780 / 1029;

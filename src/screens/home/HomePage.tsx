@@ -2,11 +2,11 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import helpDark from '../../../assets/img/help_dark.png';
 import helpLight from '../../../assets/img/help_light.png';
-import { useThemeColors } from '../../theme/ThemeScope';
 import { useRouter } from '../root/RouterContext';
 import { useServices } from '../ServicesContext';
 import { HapticTap } from '../shared/HapticTap';
 import { PageFrame } from '../shared/PageFrame';
+import { useThemeColors } from '../ThemeScope';
 import { LinkInputPanel } from './LinkInputPanel';
 
 const HELP_IMAGES = { help_light: helpLight, help_dark: helpDark } as const;

@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import LinkIcon from '../../../assets/svg/link.svg';
+import { SOURCE_PLATFORMS } from '../../core/SourcePlatform';
 import { submitLink } from '../../intake/submitLink';
-import { useTranslations } from '../../i18n/TranslationScope';
-import { useThemeColors } from '../../theme/ThemeScope';
 import { useServices } from '../ServicesContext';
 import { AppText } from '../shared/AppText';
 import { AppTextInput } from '../shared/AppTextInput';
 import { FONT } from '../shared/fonts';
 import { HapticTap } from '../shared/HapticTap';
-import { SOURCE_PLATFORMS } from '../shared/SourcePlatform';
+import { useThemeColors } from '../ThemeScope';
+import { useTranslations } from '../TranslationScope';
 import { PlatformIcon } from './PlatformIcon';
 
 /** The heading, the link field with its button and the supported platforms. A tap beside the field hides the keyboard. */

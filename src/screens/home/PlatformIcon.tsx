@@ -5,7 +5,7 @@ import InstagramIcon from '../../../assets/svg/instagram.svg';
 import TiktokIcon from '../../../assets/svg/tiktok.svg';
 import TwitterIcon from '../../../assets/svg/twitter.svg';
 import YoutubeIcon from '../../../assets/svg/youtube.svg';
-import type { SourcePlatform } from '../shared/SourcePlatform';
+import type { SourcePlatform } from '../../core/SourcePlatform';
 
 const ICONS: Record<SourcePlatform, FC<SvgProps>> = {
   youtube: YoutubeIcon,

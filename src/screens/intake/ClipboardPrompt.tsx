@@ -1,8 +1,8 @@
 import { downloadClipboardLink } from '../../intake/downloadClipboardLink';
-import { useTranslations } from '../../i18n/TranslationScope';
 import { useRouter } from '../root/RouterContext';
 import { useServices } from '../ServicesContext';
 import { DialogCard } from '../shared/DialogCard';
+import { useTranslations } from '../TranslationScope';
 
 /** Offers the supported link found on the clipboard; closing it leaves the link there for the next check. */
 export function ClipboardPrompt() {

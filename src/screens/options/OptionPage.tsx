@@ -2,12 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import CircleChecked from '../../../assets/svg/circle_checked.svg';
 import CircleUnchecked from '../../../assets/svg/circle_uncheck.svg';
-import { useThemeColors } from '../../theme/ThemeScope';
+import { useServices } from '../ServicesContext';
 import { ListRow } from '../settings/ListRow';
 import { RowLabel } from '../settings/RowLabel';
 import { useRefresh } from '../settings/useRefresh';
-import { useServices } from '../ServicesContext';
 import { PageFrame } from '../shared/PageFrame';
+import { useThemeColors } from '../ThemeScope';
 import type { OptionChoice } from './OptionChoice';
 
 const TICK_SIZE = 22;

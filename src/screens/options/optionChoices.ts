@@ -1,5 +1,6 @@
-import type { Clarity, NetworkPolicy } from '../../app/AppService';
 import type { Services } from '../../app/createServices';
+import type { Clarity } from '../../core/Clarity';
+import type { NetworkPolicy } from '../../core/NetworkPolicy';
 import type { LanguageTag } from '../../i18n/AppLocale';
 import { LanguageNames } from '../../i18n/LanguageNames';
 import type { ThemeId } from '../../theme/ThemeEntry';

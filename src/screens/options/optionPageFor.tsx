@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
 import type { Services } from '../../app/createServices';
-import { useTranslations } from '../../i18n/TranslationScope';
 import type { Translations } from '../../i18n/Translations';
 import { useServices } from '../ServicesContext';
+import { useTranslations } from '../TranslationScope';
 import type { OptionChoice } from './OptionChoice';
 import { OptionPage } from './OptionPage';
 

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import IconDown from '../../../assets/svg/icon_down.svg';
-import type { Clarity } from '../../app/AppService';
-import { useTranslations } from '../../i18n/TranslationScope';
-import { useThemeColors } from '../../theme/ThemeScope';
+import type { Clarity } from '../../core/Clarity';
 import { AppText } from '../shared/AppText';
 import { FONT } from '../shared/fonts';
 import { HapticTap } from '../shared/HapticTap';
+import { useThemeColors } from '../ThemeScope';
+import { useTranslations } from '../TranslationScope';
 
 export interface ClarityRowProps {
   options: readonly Clarity[];

@@ -1,4 +1,4 @@
-import type { ResolvedMedia } from '../../backend/MediaResource';
+import type { ResolvedMedia } from '../../core/MediaResource';
 import { useRouteArguments } from '../root/useRouteArguments';
 import { PreviewSheet } from './PreviewSheet';
 

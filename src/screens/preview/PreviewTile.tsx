@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import TickIcon from '../../../assets/svg/tick.svg';
 import TickEmptyIcon from '../../../assets/svg/tick_empty.svg';
-import type { MediaResource } from '../../backend/MediaResource';
-import { isVideoEntry } from '../../backend/mediaAddress';
+import { isVideoEntry } from '../../core/mediaAddress';
+import type { MediaResource } from '../../core/MediaResource';
 import { AppText } from '../shared/AppText';
 import { FONT } from '../shared/fonts';
 import { HapticTap } from '../shared/HapticTap';

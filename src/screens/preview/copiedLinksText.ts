@@ -1,6 +1,6 @@
-import type { Clarity } from '../../app/AppService';
-import type { ResolvedMedia } from '../../backend/MediaResource';
-import { mediaAddress } from '../../backend/mediaAddress';
+import type { Clarity } from '../../core/Clarity';
+import { mediaAddress } from '../../core/mediaAddress';
+import type { ResolvedMedia } from '../../core/MediaResource';
 
 /**
  * The download address of every entry, ticked or not, each followed by a line feed. A video

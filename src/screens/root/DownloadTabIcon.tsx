@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import DownloadIcon from '../../../assets/svg/download.svg';
-import { isFinished } from '../../downloads/DownloadRecord';
+import { isFinished } from '../../core/DownloadRecord';
 import { STATE_COLORS } from '../../theme/ThemeColors';
 import { sharedRecords } from '../downloads/sharedRecords';
 import { useServices } from '../ServicesContext';

@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { Overlay } from '../../app/overlay/Overlay';
+import type { Overlay } from '../../core/Overlay';
 import { AppText } from '../shared/AppText';
 import { FONT } from '../shared/fonts';
 

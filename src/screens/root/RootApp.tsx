@@ -5,19 +5,19 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import type { Services } from '../../app/createServices';
-import { TranslationScope, useAppLocale } from '../../i18n/TranslationScope';
-import { ThemeScope, useThemeEntry } from '../../theme/ThemeScope';
 import { ServicesProvider } from '../ServicesContext';
+import { withOpacity } from '../settings/withOpacity';
+import { COLUMN_MAX_WIDTH } from '../shared/useColumnWidth';
+import { ThemeScope, useThemeEntry } from '../ThemeScope';
+import { TranslationScope, useAppLocale } from '../TranslationScope';
 import { createPresenter } from './createPresenter';
 import { DirectionView } from './DirectionView';
 import { MODAL_ROUTES } from './modalRoutes';
 import { navigationTheme } from './navigationTheme';
 import { OverlayHost } from './OverlayHost';
-import { ROUTE_TABLE } from './routeTable';
 import { Router } from './Router';
 import { RouterProvider } from './RouterContext';
-import { withOpacity } from '../settings/withOpacity';
-import { COLUMN_MAX_WIDTH } from '../shared/useColumnWidth';
+import { ROUTE_TABLE } from './routeTable';
 import { textDirection } from './textDirection';
 
 const Stack = createNativeStackNavigator();

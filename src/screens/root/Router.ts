@@ -1,4 +1,4 @@
-import { StackActions, type NavigationContainerRefWithCurrent, type NavigationState, type ParamListBase, type PartialState } from '@react-navigation/native';
+import { StackActions, type NavigationContainerRefWithCurrent, type StackActionType, type NavigationState, type ParamListBase, type PartialState } from '@react-navigation/native';
 
 import type { KeyboardPort } from '../../platform/keyboard/KeyboardPort';
 import { isRouteParams, type RouteArguments, type RouteParams } from './RouteArguments';
@@ -43,9 +43,18 @@ export class Router {
   }
 
   /** Pops the top route, then gives the navigator a moment before the caller goes on. */
-  async pop(): Promise<void> {
+  pop(): Promise<void> {
+    return this.popWith(StackActions.pop());
+  }
+
+  /** Pops every route above the first one ("/"), then waits like `pop`. */
+  popToRoot(): Promise<void> {
+    return this.popWith(StackActions.popToTop());
+  }
+
+  private async popWith(action: StackActionType): Promise<void> {
     this.keyboard.dismiss();
-    if (this.navigation.isReady() && this.navigation.canGoBack()) this.navigation.dispatch(StackActions.pop());
+    if (this.navigation.isReady() && this.navigation.canGoBack()) this.navigation.dispatch(action);
     await new Promise((resolve) => setTimeout(resolve, POP_SETTLE_MS));
   }
 }

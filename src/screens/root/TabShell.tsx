@@ -5,14 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import HomeIcon from '../../../assets/svg/home.svg';
 import SettingIcon from '../../../assets/svg/setting.svg';
 import { checkClipboard } from '../../intake/checkClipboard';
-import { useTranslations } from '../../i18n/TranslationScope';
-import { useThemeEntry } from '../../theme/ThemeScope';
+import { listenForShares } from '../../intake/listenForShares';
 import { DownloadPage } from '../downloads/DownloadPage';
 import { HomePage } from '../home/HomePage';
 import { useServices } from '../ServicesContext';
 import { SettingsPage } from '../settings/SettingsPage';
 import { AppText } from '../shared/AppText';
 import { FONT } from '../shared/fonts';
+import { useThemeEntry } from '../ThemeScope';
+import { useTranslations } from '../TranslationScope';
 import { DownloadTabIcon } from './DownloadTabIcon';
 import { TabVisibilityProvider } from './TabVisibility';
 
@@ -21,6 +22,7 @@ const PAGES: readonly ComponentType[] = [HomePage, DownloadPage, SettingsPage];
 /**
  * The first screen: the three pages, all kept alive, behind a bottom bar. Pages change only
  * through the bar; the clipboard is checked after the first frame and on every return to the foreground.
+ * From the first frame on, shares from other apps are taken, the one that started the app first.
  */
 export function TabShell() {
   const services = useServices();
@@ -32,11 +34,16 @@ export function TabShell() {
 
   useEffect(() => {
     const check = () => void checkClipboard(services);
-    const frame = requestAnimationFrame(check);
+    let stopShares: (() => void) | null = null;
+    const frame = requestAnimationFrame(() => {
+      check();
+      stopShares = listenForShares(services);
+    });
     const stop = platform.lifecycle.onResume(check);
     return () => {
       cancelAnimationFrame(frame);
       stop();
+      stopShares?.();
     };
   }, [services, platform]);
 

@@ -1,4 +1,4 @@
-import type { Presenter } from '../../app/Presenter';
+import type { Presenter } from '../../core/Presenter';
 import { MODAL_NAMES } from './modalNames';
 import type { Router } from './Router';
 
@@ -7,6 +7,7 @@ export function createPresenter(router: Router): Presenter {
   return {
     openPreviewSheet: (media) => void router.push(MODAL_NAMES.previewSheet, { media }),
     showClipboardPrompt: () => void router.push(MODAL_NAMES.clipboardPrompt),
+    returnToTabShell: () => router.popToRoot(),
     showPhotoPermissionDialog: () => router.push(MODAL_NAMES.photoPermissionDialog),
     showItemActions: (record) => void router.push(MODAL_NAMES.itemActionSheet, { record }),
   };

@@ -1,6 +1,6 @@
-import { useTranslations } from '../../i18n/TranslationScope';
 import { useRouter } from '../root/RouterContext';
 import { useServices } from '../ServicesContext';
+import { useTranslations } from '../TranslationScope';
 import { ListRow } from './ListRow';
 import { RowLabel } from './RowLabel';
 import { RowValue } from './RowValue';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useThemeColors } from '../../theme/ThemeScope';
+import { useThemeColors } from '../ThemeScope';
 import { withOpacity } from './withOpacity';
 
 /** The look of an iOS switch. It takes no touches: its row flips it. */

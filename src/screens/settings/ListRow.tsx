@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type AccessibilityRole } from 'react-native';
 
-import { useThemeColors } from '../../theme/ThemeScope';
 import { HapticTap } from '../shared/HapticTap';
+import { useThemeColors } from '../ThemeScope';
 import { withOpacity } from './withOpacity';
 
 export const ROW_HEIGHT = 56;

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import StarIcon from '../../../assets/svg/star.svg';
 import { displayNameOf } from '../../i18n/LanguageNames';
-import { useTranslations } from '../../i18n/TranslationScope';
-import { useThemeEntry } from '../../theme/ThemeScope';
 import { currentLanguageTag } from '../options/currentLanguageTag';
 import { themeName } from '../options/themeName';
 import { useRouter } from '../root/RouterContext';
 import { useTabVisible } from '../root/TabVisibility';
 import { useServices } from '../ServicesContext';
+import { useThemeEntry } from '../ThemeScope';
+import { useTranslations } from '../TranslationScope';
 import { clearCacheAndMeasure } from './clearCacheAndMeasure';
 import { ListRow } from './ListRow';
 import { measureCacheSize } from './measureCacheSize';

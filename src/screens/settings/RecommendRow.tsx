@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Recommendation } from '../../backend/AppConfig';
-import { useThemeColors } from '../../theme/ThemeScope';
 import { AppText } from '../shared/AppText';
 import { NetworkCover } from '../shared/NetworkCover';
+import { useThemeColors } from '../ThemeScope';
 import { ListRow } from './ListRow';
 import { RightIcon } from './RightIcon';
 

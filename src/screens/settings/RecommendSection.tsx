@@ -1,5 +1,5 @@
-import { useTranslations } from '../../i18n/TranslationScope';
 import { useServices } from '../ServicesContext';
+import { useTranslations } from '../TranslationScope';
 import { openOutside } from './openOutside';
 import { RecommendRow } from './RecommendRow';
 import { SettingsSection } from './SettingsSection';

@@ -1,7 +1,7 @@
 import RightArrow from '../../../assets/svg/right_icon.svg';
-import { useAppLocale } from '../../i18n/TranslationScope';
-import { useThemeColors } from '../../theme/ThemeScope';
 import { textDirection } from '../root/textDirection';
+import { useThemeColors } from '../ThemeScope';
+import { useAppLocale } from '../TranslationScope';
 
 /** The arrow at the end of a row that leads somewhere; it points the way the text runs. */
 export function RightIcon() {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { useThemeColors } from '../../theme/ThemeScope';
 import { AppText } from '../shared/AppText';
+import { useThemeColors } from '../ThemeScope';
 import { RightIcon } from './RightIcon';
 
 /** The right part of a row: its value (possibly empty) and the arrow. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useTranslations } from '../../i18n/TranslationScope';
 import { PageFrame } from '../shared/PageFrame';
+import { useTranslations } from '../TranslationScope';
 import { GeneralSection } from './GeneralSection';
 import { MoreSection } from './MoreSection';
 import { RecommendSection } from './RecommendSection';

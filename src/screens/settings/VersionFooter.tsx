@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { useTranslations } from '../../i18n/TranslationScope';
-import { useThemeColors } from '../../theme/ThemeScope';
 import { useServices } from '../ServicesContext';
 import { AppText } from '../shared/AppText';
+import { useThemeColors } from '../ThemeScope';
+import { useTranslations } from '../TranslationScope';
 
 export function VersionFooter() {
   const { app } = useServices();

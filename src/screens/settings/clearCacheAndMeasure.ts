@@ -1,5 +1,5 @@
 import type { AppService } from '../../app/AppService';
-import type { Overlay } from '../../app/overlay/Overlay';
+import type { Overlay } from '../../core/Overlay';
 import type { LogPort } from '../../platform/log/LogPort';
 import { measureCacheSize } from './measureCacheSize';
 

@@ -1,4 +1,4 @@
-import { isEmptyValue } from '../../app/isEmptyValue';
+import { isEmptyValue } from '../../core/isEmptyValue';
 
 const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;
 

@@ -1,6 +1,6 @@
 import { Text, type TextProps } from 'react-native';
 
-import { useThemeEntry } from '../../theme/ThemeScope';
+import { useThemeEntry } from '../ThemeScope';
 import { FONT } from './fonts';
 
 /**

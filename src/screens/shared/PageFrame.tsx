@@ -4,9 +4,9 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import blur from '../../../assets/img/blur.png';
-import { useThemeEntry } from '../../theme/ThemeScope';
 import { useRouter } from '../root/RouterContext';
 import { useServices } from '../ServicesContext';
+import { useThemeEntry } from '../ThemeScope';
 import { AppText } from './AppText';
 import { BackChevron } from './BackChevron';
 import { FONT } from './fonts';

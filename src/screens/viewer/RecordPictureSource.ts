@@ -1,4 +1,4 @@
-import type { DownloadRecord } from '../../downloads/DownloadRecord';
+import type { DownloadRecord } from '../../core/DownloadRecord';
 import type { RecordPaths } from '../../downloads/recordPaths';
 import type { FileSystemPort } from '../../platform/fileSystem/FileSystemPort';
 import { localFileAddress, type DisplayAddress } from './DisplayAddress';

@@ -4,13 +4,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTranslations } from '../../i18n/TranslationScope';
-import { useRouteArguments } from '../root/useRouteArguments';
 import { useRouter } from '../root/RouterContext';
+import { useRouteArguments } from '../root/useRouteArguments';
 import { useServices } from '../ServicesContext';
 import { AppText } from '../shared/AppText';
 import { BackChevron } from '../shared/BackChevron';
 import { HapticTap } from '../shared/HapticTap';
+import { useTranslations } from '../TranslationScope';
 import { useDisplayAddress } from './useDisplayAddress';
 import { useRecordPlayer } from './useRecordPlayer';
 import { videoAddress } from './videoAddress';

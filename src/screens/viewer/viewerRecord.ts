@@ -1,4 +1,4 @@
-import type { DownloadRecord } from '../../downloads/DownloadRecord';
+import type { DownloadRecord } from '../../core/DownloadRecord';
 import { pushedRecord } from '../downloads/pushedRecord';
 import type { RouteArguments } from '../root/RouteArguments';
 

@@ -2,8 +2,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { sha256, startMediaServer, type MediaServer } from '../../../../test/support/mediaServer';
 import { tempRootPerTest } from '../../../../test/support/tempRoot';
-import { sha256, startMediaServer, type MediaServer } from '../../../downloads/__tests__/mediaServer';
 import { nodeFileSystem } from '../../fileSystem/nodeFileSystem';
 import { fetchHttp } from '../../http/fetchHttp';
 import { filePictureCache } from '../filePictureCache';

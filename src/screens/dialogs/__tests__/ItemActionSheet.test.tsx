@@ -2,21 +2,18 @@ import { mkdirSync, existsSync, writeFileSync } from 'node:fs';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../downloads/DownloadRecord';
+import { testRecord } from '../../../../test/support/fixtures';
+import { renderApp, startedScreenApp, type ScreenApp, type ScreenAppOptions } from '../../../../test/support/screenHarness';
+import { releaseTestServices as releaseScreenApps } from '../../../../test/support/testServices';
+import { DownloadStatus, type DownloadRecord } from '../../../core/DownloadRecord';
 import type { Platform } from '../../../platform/Platform';
-import { releaseScreenApps, renderApp, startedScreenApp, type ScreenApp, type ScreenAppOptions } from '../../shared/__tests__/screenHarness';
 
 afterEach(releaseScreenApps);
 
 /** A finished item with both of its files on disk. */
 async function finishedItem({ services }: ScreenApp, isVideo: boolean): Promise<DownloadRecord> {
   const id = '1718000000000';
-  const record: DownloadRecord = {
-    ...createDownloadRecord({ id, name: 'clip', image: 'http://127.0.0.1:9/c.jpg', video: isVideo ? 'http://127.0.0.1:9/v.mp4' : null, clarity: '720P', isVideo, createdAt: 1718000000000, updateAt: 1718000000000 }),
-    status: DownloadStatus.completed,
-    total: 4,
-    received: 4,
-  };
+  const record = testRecord(Number(id), { name: 'clip', video: isVideo ? 'http://127.0.0.1:9/v.mp4' : null, isVideo, status: DownloadStatus.completed, total: 4, received: 4 });
   const paths = services.downloads.paths(id);
   mkdirSync(paths.folder, { recursive: true });
   writeFileSync(paths.picture, 'jpg!');

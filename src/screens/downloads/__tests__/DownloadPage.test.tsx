@@ -6,14 +6,16 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../downloads/DownloadRecord';
-import { TranslationScope } from '../../../i18n/TranslationScope';
-import { ThemeScope } from '../../../theme/ThemeScope';
+import { testRecord } from '../../../../test/support/fixtures';
+import { startedScreenApp, type ScreenApp } from '../../../../test/support/screenHarness';
+import { releaseTestServices as releaseScreenApps } from '../../../../test/support/testServices';
+import { DownloadStatus, type DownloadRecord } from '../../../core/DownloadRecord';
 import type { Router } from '../../root/Router';
 import { RouterProvider } from '../../root/RouterContext';
 import { ServicesProvider } from '../../ServicesContext';
+import { ThemeScope } from '../../ThemeScope';
+import { TranslationScope } from '../../TranslationScope';
 import type * as DownloadPageModule from '../DownloadPage';
-import { releaseScreenApps, startedScreenApp, type ScreenApp } from '../../shared/__tests__/screenHarness';
 
 // The safe area comes from a native view that never reports under jest.
 jest.mock('react-native-safe-area-context', () =>
@@ -32,19 +34,8 @@ const { DownloadPage } = jest.requireActual<typeof DownloadPageModule>('../Downl
 
 afterEach(releaseScreenApps);
 
-const record = (createdAt: number, isVideo: boolean, fields: Partial<DownloadRecord> = {}): DownloadRecord => ({
-  ...createDownloadRecord({
-    id: String(createdAt),
-    name: `item ${createdAt}`,
-    image: 'http://127.0.0.1:9/c.jpg',
-    video: isVideo ? 'http://127.0.0.1:9/v.mp4' : null,
-    clarity: '480P',
-    isVideo,
-    createdAt,
-    updateAt: createdAt,
-  }),
-  ...fields,
-});
+const record = (createdAt: number, isVideo: boolean, fields: Partial<DownloadRecord> = {}): DownloadRecord =>
+  testRecord(createdAt, { isVideo, video: isVideo ? 'http://127.0.0.1:9/v.mp4' : null, clarity: '480P', ...fields });
 
 async function renderPage(app: ScreenApp) {
   const pushes: { name: string; args: unknown }[] = [];

@@ -2,22 +2,22 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { Presenter } from '../../../app/Presenter';
-import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../downloads/DownloadRecord';
-import { TranslationScope } from '../../../i18n/TranslationScope';
-import { ThemeScope } from '../../../theme/ThemeScope';
+import { testRecord } from '../../../../test/support/fixtures';
+import { startedScreenApp } from '../../../../test/support/screenHarness';
+import { releaseTestServices as releaseScreenApps } from '../../../../test/support/testServices';
+import { DownloadStatus, type DownloadRecord } from '../../../core/DownloadRecord';
+import type { Presenter } from '../../../core/Presenter';
 import { ServicesProvider } from '../../ServicesContext';
-import { releaseScreenApps, startedScreenApp } from '../../shared/__tests__/screenHarness';
+import { ThemeScope } from '../../ThemeScope';
+import { TranslationScope } from '../../TranslationScope';
 import { RowAction } from '../RowAction';
 
 afterEach(releaseScreenApps);
 
 const ID = '1718000000000';
 
-const stored = (finished: boolean): DownloadRecord => ({
-  ...createDownloadRecord({ id: ID, name: 'clip', image: 'http://127.0.0.1:9/c.jpg', video: 'http://127.0.0.1:9/v.mp4', clarity: '720P', isVideo: true, createdAt: 1718000000000, updateAt: 1718000000000 }),
-  ...(finished ? { status: DownloadStatus.completed, total: 10, received: 10 } : { total: 10, received: 4 }),
-});
+const stored = (finished: boolean): DownloadRecord =>
+  testRecord(Number(ID), { name: 'clip', video: 'http://127.0.0.1:9/v.mp4', isVideo: true, ...(finished ? { status: DownloadStatus.completed, total: 10, received: 10 } : { total: 10, received: 4 }) });
 
 /** The control of one row over a started app whose presenter writes down the sheets it is asked for. */
 async function renderAction(finished: boolean) {

@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../downloads/DownloadRecord';
+import { testRecord } from '../../../../test/support/fixtures';
+import { DownloadStatus, type DownloadRecord } from '../../../core/DownloadRecord';
 import { RecordStore } from '../../../downloads/RecordStore';
 import { consoleLog } from '../../../platform/log/consoleLog';
 import { nodeSql } from '../../../platform/sql/nodeSql';
@@ -11,19 +12,8 @@ import { readTabListing } from '../readTabListing';
 import { sameListing } from '../sameListing';
 import { readUnfinishedFlags } from '../unfinishedFlags';
 
-const record = (createdAt: number, isVideo: boolean, fields: Partial<DownloadRecord> = {}): DownloadRecord => ({
-  ...createDownloadRecord({
-    id: String(createdAt),
-    name: `item ${createdAt}`,
-    image: 'http://127.0.0.1/i.jpg',
-    video: isVideo ? 'http://127.0.0.1/v.mp4' : null,
-    clarity: '720P',
-    isVideo,
-    createdAt,
-    updateAt: createdAt,
-  }),
-  ...fields,
-});
+const record = (createdAt: number, isVideo: boolean, fields: Partial<DownloadRecord> = {}): DownloadRecord =>
+  testRecord(createdAt, { isVideo, video: isVideo ? 'http://127.0.0.1/v.mp4' : null, ...fields });
 
 let root: string;
 let store: RecordStore;

@@ -1,14 +1,12 @@
 /** @jest-environment node */
-import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../downloads/DownloadRecord';
+import { testRecord } from '../../../../test/support/fixtures';
+import { DownloadStatus, type DownloadRecord } from '../../../core/DownloadRecord';
 import { progressFraction } from '../progressFraction';
 import { rowStatus } from '../rowStatus';
 
 const NOW = Date.parse('2024-06-15T12:00:00Z');
 
-const record = (fields: Partial<DownloadRecord>): DownloadRecord => ({
-  ...createDownloadRecord({ id: '1000', name: 'n', image: 'i', video: 'v', clarity: '720P', isVideo: true, createdAt: 1000, updateAt: 1000 }),
-  ...fields,
-});
+const record = (fields: Partial<DownloadRecord>): DownloadRecord => testRecord(1000, { video: 'v', isVideo: true, ...fields });
 
 describe('rowStatus', () => {
   test.each([

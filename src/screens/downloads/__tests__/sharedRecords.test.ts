@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { createDownloadRecord, type DownloadRecord } from '../../../downloads/DownloadRecord';
+import { testRecord } from '../../../../test/support/fixtures';
+import type { DownloadRecord } from '../../../core/DownloadRecord';
 import type { RecordStore } from '../../../downloads/RecordStore';
 import { SHARED_READING_MS, sharedRecords } from '../sharedRecords';
 
@@ -10,7 +11,7 @@ function scriptedStore() {
   return { store, pending };
 }
 
-const item = createDownloadRecord({ id: '1', name: 'n', image: 'i', video: null, clarity: null, isVideo: false, createdAt: 1, updateAt: 1 });
+const item = testRecord(1);
 
 describe('sharedRecords', () => {
   test('ticks that fall together share one reading; a later tick reads again', async () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { openSettings, renderPage, startedApp, tap } from '../../settings/__tests__/settingsApp';
-import { SOURCE_PLATFORMS } from '../../shared/SourcePlatform';
+import { openSettings, renderPage, startedApp, tap } from '../../../../test/support/settingsApp';
+import { SOURCE_PLATFORMS } from '../../../core/SourcePlatform';
 import { COLUMN_MAX_WIDTH } from '../../shared/useColumnWidth';
 import { HelpPage } from '../HelpPage';
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { releaseScreenApps, renderApp, startedScreenApp, SUPPORTED_LINK } from '../../shared/__tests__/screenHarness';
+import { renderApp, startedScreenApp, SUPPORTED_LINK } from '../../../../test/support/screenHarness';
+import { releaseTestServices as releaseScreenApps } from '../../../../test/support/testServices';
 
 afterEach(releaseScreenApps);
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { renderApp, startedScreenApp, SUPPORTED_LINK } from '../../../../test/support/screenHarness';
+import { releaseTestServices as releaseScreenApps } from '../../../../test/support/testServices';
 import type { Platform } from '../../../platform/Platform';
-import { releaseScreenApps, renderApp, startedScreenApp, SUPPORTED_LINK } from '../../shared/__tests__/screenHarness';
 
 afterEach(releaseScreenApps);
 

@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { renderPage, startedApp, tap, type SettingsApp } from '../../../../test/support/settingsApp';
 import { createNodePlatform } from '../../../platform/nodePlatform';
-import { renderPage, startedApp, tap, type SettingsApp } from '../../settings/__tests__/settingsApp';
 import { ClarityPage } from '../ClarityPage';
 import { LanguagePage } from '../LanguagePage';
 import { NetworkPage } from '../NetworkPage';

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { MediaResource, ResolvedMedia } from '../../../backend/MediaResource';
-import { releaseScreenApps, renderApp, startedScreenApp, type ScreenApp } from '../../shared/__tests__/screenHarness';
+import { renderApp, startedScreenApp, type ScreenApp } from '../../../../test/support/screenHarness';
+import { releaseTestServices as releaseScreenApps } from '../../../../test/support/testServices';
+import type { MediaResource, ResolvedMedia } from '../../../core/MediaResource';
 
 afterEach(releaseScreenApps);
 

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DownloadStatus, createDownloadRecord } from '../../../downloads/DownloadRecord';
-import { releaseScreenApps, renderApp, startedScreenApp, SUPPORTED_LINK, type ScreenApp } from '../../shared/__tests__/screenHarness';
+import { testRecord } from '../../../../test/support/fixtures';
+import { renderApp, startedScreenApp, SUPPORTED_LINK, type ScreenApp } from '../../../../test/support/screenHarness';
+import { releaseTestServices as releaseScreenApps } from '../../../../test/support/testServices';
+import { DownloadStatus } from '../../../core/DownloadRecord';
 
 afterEach(releaseScreenApps);
 
@@ -86,11 +88,68 @@ describe('clipboard check', () => {
   });
 });
 
-describe('download tab badge', () => {
-  const record = (id: string, status: number) => ({
-    ...createDownloadRecord({ id, name: id, image: 'http://127.0.0.1:9/c.jpg', video: null, clarity: '720P', isVideo: false, createdAt: 1, updateAt: 1 }),
-    status,
+describe('shares from other apps', () => {
+  const MEDIA = [{ cover: 'http://127.0.0.1:9/c.jpg', name: 'entry', urls: null }];
+  const SHARED = `Look at this! ${SUPPORTED_LINK}. via @someone`;
+  const shown = (testID: string) => screen.queryAllByTestId(testID, { includeHiddenElements: true }).length;
+  const sharedApp = () => startedScreenApp({ resolved: MEDIA });
+
+  async function expectSheetOverShell(app: ScreenApp) {
+    await screen.findByTestId('preview-sheet');
+    expect([shown('tab-shell'), shown('HelpPage'), shown('clipboard-prompt'), shown('preview-sheet')]).toEqual([1, 0, 0, 1]);
+    expect(app.resolutions.map(({ link }) => link)).toEqual([SUPPORTED_LINK]);
+  }
+
+  test('the share that started the app opens the preview sheet once the shell is drawn', async () => {
+    const app = await sharedApp();
+    app.controls.share(SHARED);
+    await renderApp(app);
+    await expectSheetOverShell(app);
   });
+
+  test('a share while the shell is showing opens the sheet, once: closing it and coming back shows nothing more', async () => {
+    const app = await sharedApp();
+    await renderApp(app);
+    await act(async () => app.controls.share(SHARED));
+    await expectSheetOverShell(app);
+
+    fireEvent.press(screen.getByTestId('preview-close'));
+    await waitFor(() => expect(shown('preview-sheet')).toBe(0));
+    await act(async () => app.controls.resume());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(shown('preview-sheet')).toBe(0);
+    expect(app.resolutions).toHaveLength(1);
+  });
+
+  test('a share while another page and a dialog are open closes them and opens the sheet over the shell', async () => {
+    const app = await sharedApp();
+    await app.services.preferences.setBool('autoReadClipboard', true);
+    await renderApp(app);
+    fireEvent.press(screen.getByTestId('home-help'));
+    await screen.findByTestId('HelpPage');
+    app.controls.setClipboard('https://www.instagram.com/p/OnTheClipboard');
+    await act(async () => app.controls.resume());
+    await screen.findByTestId('clipboard-prompt');
+
+    await act(async () => app.controls.share(SHARED));
+    await expectSheetOverShell(app);
+    // The clipboard is for its own prompt: the share leaves it as it was.
+    expect(app.controls.clipboardText).toBe('https://www.instagram.com/p/OnTheClipboard');
+  });
+
+  test('an unsupported share shows "Link is not correct!" and leaves the open page as it is', async () => {
+    const app = await sharedApp();
+    await renderApp(app);
+    fireEvent.press(screen.getByTestId('home-help'));
+    await screen.findByTestId('HelpPage');
+    await act(async () => app.controls.share('Look at this! https://example.com/post/1'));
+    await waitFor(() => expect(app.services.overlay.current).toEqual({ kind: 'toast', text: 'Link is not correct!' }));
+    expect([shown('HelpPage'), shown('preview-sheet'), app.resolutions.length]).toEqual([1, 0, 0]);
+  });
+});
+
+describe('download tab badge', () => {
+  const record = (id: string, status: number) => testRecord(1, { id, name: id, status });
 
   test('counts the unfinished records, videos and pictures together, at the next tick', async () => {
     const app = await startedScreenApp();

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text, TextInput } from 'react-native';
 
-import { releaseScreenApps, renderApp, startedScreenApp } from '../../shared/__tests__/screenHarness';
+import { renderApp, startedScreenApp } from '../../../../test/support/screenHarness';
+import { releaseTestServices as releaseScreenApps } from '../../../../test/support/testServices';
 
 afterEach(releaseScreenApps);
 

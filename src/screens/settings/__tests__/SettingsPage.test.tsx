@@ -3,9 +3,10 @@ import path from 'node:path';
 
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
+import { BARE_CONFIG } from '../../../../test/support/fixtures';
+import { openSettings, startedApp, tap, type SettingsApp } from '../../../../test/support/settingsApp';
 import type { JsonObject } from '../../../backend/JsonValue';
-import type { OverlayState } from '../../../app/overlay/Overlay';
-import { BARE_CONFIG, openSettings, startedApp, tap, type SettingsApp } from './settingsApp';
+import type { OverlayState } from '../../../core/Overlay';
 
 const settingsPage = () => within(screen.getByTestId('settings-page', { includeHiddenElements: true }));
 const value = (testID: string) => settingsPage().getByTestId(`${testID}-value`);

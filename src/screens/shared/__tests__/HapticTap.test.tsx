@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { startedScreenApp } from '../../../../test/support/screenHarness';
+import { releaseTestServices as releaseScreenApps } from '../../../../test/support/testServices';
 import type { Platform } from '../../../platform/Platform';
 import { ServicesProvider } from '../../ServicesContext';
 import { HapticTap } from '../HapticTap';
-import { releaseScreenApps, startedScreenApp } from './screenHarness';
 
 afterEach(releaseScreenApps);
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import os from 'node:os';
 
-import { createServices, type Services } from '../../../app/createServices';
-import { createNodePlatform } from '../../../platform/nodePlatform';
+import { testServices } from '../../../../test/support/testServices';
+import type { Services } from '../../../app/createServices';
+import type { Platform } from '../../../platform/Platform';
 import { ServicesProvider } from '../../ServicesContext';
 import { DROP_AFTER_FAILURE_MS, NetworkCover } from '../NetworkCover';
 
@@ -11,11 +12,12 @@ const placeholder = () => screen.queryByTestId('cover-placeholder');
 
 /** Services whose picture cache answers at once: a cached file, or a failure for "bad" addresses. */
 function servicesWithCache(): Services {
-  const { platform } = createNodePlatform({ root: os.tmpdir() });
-  platform.pictureCache = {
-    localFile: async (url) => (url.includes('bad') ? Promise.reject(new Error('refused')) : `/cache/${url.split('/').pop() ?? ''}`),
+  const before = ({ platform }: { platform: Platform }) => {
+    platform.pictureCache = {
+      localFile: async (url) => (url.includes('bad') ? Promise.reject(new Error('refused')) : `/cache/${url.split('/').pop() ?? ''}`),
+    };
   };
-  return createServices(platform, { apiBase: 'http://127.0.0.1:1', cipherKey: '0123456789abcdef', storeUrl: null, feedbackUrl: null });
+  return testServices({ root: os.tmpdir(), before }).services;
 }
 
 async function renderCover(uri: string, services = servicesWithCache()) {

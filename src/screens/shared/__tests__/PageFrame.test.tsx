@@ -3,13 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { TranslationScope } from '../../../i18n/TranslationScope';
-import { ThemeScope } from '../../../theme/ThemeScope';
+import { startedScreenApp, type ScreenApp } from '../../../../test/support/screenHarness';
+import { releaseTestServices as releaseScreenApps } from '../../../../test/support/testServices';
 import { Router } from '../../root/Router';
 import { RouterProvider } from '../../root/RouterContext';
 import { ServicesProvider } from '../../ServicesContext';
+import { ThemeScope } from '../../ThemeScope';
+import { TranslationScope } from '../../TranslationScope';
 import { PageFrame } from '../PageFrame';
-import { releaseScreenApps, startedScreenApp, type ScreenApp } from './screenHarness';
 
 afterEach(releaseScreenApps);
 

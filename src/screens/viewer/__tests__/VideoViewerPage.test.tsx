@@ -3,14 +3,16 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
-import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../downloads/DownloadRecord';
-import { TranslationScope } from '../../../i18n/TranslationScope';
-import { ThemeScope } from '../../../theme/ThemeScope';
+import { testRecord } from '../../../../test/support/fixtures';
+import { startedScreenApp, type ScreenApp } from '../../../../test/support/screenHarness';
+import { releaseTestServices as releaseScreenApps } from '../../../../test/support/testServices';
+import { DownloadStatus, type DownloadRecord } from '../../../core/DownloadRecord';
 import type { RouteArguments } from '../../root/RouteArguments';
 import type { Router } from '../../root/Router';
 import { RouterProvider } from '../../root/RouterContext';
 import { ServicesProvider } from '../../ServicesContext';
-import { releaseScreenApps, startedScreenApp, type ScreenApp } from '../../shared/__tests__/screenHarness';
+import { ThemeScope } from '../../ThemeScope';
+import { TranslationScope } from '../../TranslationScope';
 import type * as ViewerModule from '../VideoViewerPage';
 
 /** A stand-in for the native player: it records what the page set and lets the test play its events. */
@@ -70,10 +72,8 @@ afterEach(async () => {
   await releaseScreenApps();
 });
 
-const record = (createdAt: number, fields: Partial<DownloadRecord> = {}): DownloadRecord => ({
-  ...createDownloadRecord({ id: String(createdAt), name: `clip ${createdAt}`, image: 'http://127.0.0.1:9/c.jpg', video: `http://127.0.0.1:9/${createdAt}.mp4`, clarity: '720P', isVideo: true, createdAt, updateAt: createdAt }),
-  ...fields,
-});
+const record = (createdAt: number, fields: Partial<DownloadRecord> = {}): DownloadRecord =>
+  testRecord(createdAt, { name: `clip ${createdAt}`, video: `http://127.0.0.1:9/${createdAt}.mp4`, isVideo: true, ...fields });
 
 async function openViewer(app: ScreenApp, list: DownloadRecord[], index: number) {
   mockRouteArgs = { list, index };

@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../../../downloads/DownloadRecord';
+import { testRecord } from '../../../../test/support/fixtures';
+import { DownloadStatus, type DownloadRecord } from '../../../core/DownloadRecord';
 import { recordPaths } from '../../../downloads/recordPaths';
 import { nodeFileSystem } from '../../../platform/fileSystem/nodeFileSystem';
 import { RecordPictureSource } from '../RecordPictureSource';
@@ -16,10 +17,8 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(base, { recursive: true, force: true }));
 
-const record = (id: number, fields: Partial<DownloadRecord> = {}): DownloadRecord => ({
-  ...createDownloadRecord({ id: String(id), name: `n${id}`, image: `http://h/${id}.jpg`, video: `http://h/${id}.mp4`, clarity: '720P', isVideo: true, createdAt: id, updateAt: id }),
-  ...fields,
-});
+const record = (id: number, fields: Partial<DownloadRecord> = {}): DownloadRecord =>
+  testRecord(id, { image: `http://h/${id}.jpg`, video: `http://h/${id}.mp4`, isVideo: true, ...fields });
 
 function store(id: number, file: 'picture' | 'video'): string {
   const paths = recordPaths(base, String(id));

@@ -4,9 +4,9 @@ import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'nod
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEFAULT_DATA_DIR } from '../../../server/config';
-import type { FaultStep, RecordedRequest } from '../../../server/faults';
-import { startServer, type RunningServer } from '../../../server/startServer';
+import { DEFAULT_DATA_DIR } from '../../server/config';
+import type { FaultStep, RecordedRequest } from '../../server/faults';
+import { startServer, type RunningServer } from '../../server/startServer';
 
 export const TEST_CIPHER_KEY = 'TovrimServerKey1';
 
@@ -54,15 +54,4 @@ export async function startMediaServer(options: { catalogue?: unknown } = {}): P
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
-}
-
-/** Polls until the check holds; fails with the last value seen. */
-export async function until<T>(read: () => Promise<T> | T, check: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (check(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out; last value: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
 }

@@ -1,11 +1,11 @@
 import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useState } from 'react';
 
-import { RootApp } from '../screens/root/RootApp';
-import { StartupFailure } from '../screens/root/StartupFailure';
-import { FONT_FACES } from '../screens/shared/fonts';
-import type { Services } from './createServices';
-import { describeStartupFailure } from './describeStartupFailure';
+import type { Services } from '../../app/createServices';
+import { describeStartupFailure } from '../../app/describeStartupFailure';
+import { FONT_FACES } from '../shared/fonts';
+import { RootApp } from './RootApp';
+import { StartupFailure } from './StartupFailure';
 
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; error: unknown };
 

@@ -1,7 +1,7 @@
 import http, { type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { EnvelopeCipher } from '../EnvelopeCipher';
+import { EnvelopeCipher } from '../../src/backend/EnvelopeCipher';
 
 export const SCRIPTED_KEY = 'ScriptedKey-0016';
 const cipher = EnvelopeCipher.fromKey(SCRIPTED_KEY);

@@ -1,8 +1,8 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { ThemeColors } from './ThemeColors';
-import type { ThemeController } from './ThemeController';
-import type { ThemeEntry } from './ThemeEntry';
+import type { ThemeColors } from '../theme/ThemeColors';
+import type { ThemeController } from '../theme/ThemeController';
+import type { ThemeEntry } from '../theme/ThemeEntry';
 
 const ThemeContext = createContext<ThemeEntry | null>(null);
 

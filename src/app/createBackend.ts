@@ -1,11 +1,11 @@
-import type { AppService, Backend } from '../app/AppService';
-import type { Services } from '../app/createServices';
-import { ApiClient } from './ApiClient';
-import { EnvelopeCipher } from './EnvelopeCipher';
-import { envelopeHeaders } from './envelopeHeaders';
-import { KeptConfig } from './KeptConfig';
-import { loadConfig } from './loadConfig';
-import { resolveLink } from './resolveLink';
+import { ApiClient } from '../backend/ApiClient';
+import { EnvelopeCipher } from '../backend/EnvelopeCipher';
+import { envelopeHeaders } from '../backend/envelopeHeaders';
+import { KeptConfig } from '../backend/KeptConfig';
+import { loadConfig } from '../backend/loadConfig';
+import { resolveLink } from '../backend/resolveLink';
+import type { AppService, Backend } from './AppService';
+import type { Services } from './createServices';
 
 /** The backend client, built once start-up has gathered the device, the package and the locale. */
 export function createBackend(app: AppService, services: Services): Backend {

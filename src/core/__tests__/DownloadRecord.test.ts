@@ -1,12 +1,10 @@
 /** @jest-environment node */
-import { createDownloadRecord, recordForEntry, type DownloadRecord } from '../DownloadRecord';
-import { recordPaths } from '../recordPaths';
-import { tabRecords } from '../tabRecords';
+import { testRecord } from '../../../test/support/fixtures';
+import { recordPaths } from '../../downloads/recordPaths';
+import { tabRecords } from '../../downloads/tabRecords';
+import { recordForEntry, type DownloadRecord } from '../DownloadRecord';
 
-const at = (createdAt: number, isVideo: boolean, fields: Partial<DownloadRecord> = {}): DownloadRecord => ({
-  ...createDownloadRecord({ id: String(createdAt), name: 'n', image: 'i', video: null, clarity: null, isVideo, createdAt, updateAt: createdAt }),
-  ...fields,
-});
+const at = (createdAt: number, isVideo: boolean, fields: Partial<DownloadRecord> = {}): DownloadRecord => testRecord(createdAt, { isVideo, ...fields });
 
 describe('recordForEntry', () => {
   const urls = { '1080p': 'http://x/1080.mp4', '720p': 'http://x/720.mp4' };

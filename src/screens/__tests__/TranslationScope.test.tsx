@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Component, useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { LocaleController } from '../LocaleController';
+import { LocaleController } from '../../i18n/LocaleController';
+import { translationsOf } from '../../i18n/Translations';
 import { TranslationScope, useAppLocale, useTranslations } from '../TranslationScope';
-import { translationsOf } from '../Translations';
 
 function TabLabel(): ReactNode {
   const t = useTranslations();

@@ -1,27 +1,24 @@
-
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { BuildSettings } from '../../../app/BuildSettings';
-import { createServices, type Services } from '../../../app/createServices';
-import { ok, SCRIPTED_KEY, startScriptedBackend, type ScriptedBackend } from '../../../backend/__tests__/scriptedBackend';
-import { createBackend } from '../../../backend/createBackend';
-import type { JsonObject } from '../../../backend/JsonValue';
-import { createNodePlatform, type NodePlatformControls } from '../../../platform/nodePlatform';
-import type { Platform } from '../../../platform/Platform';
-import { RootApp } from '../../root/RootApp';
-import { Router } from '../../root/Router';
-import { RouterProvider } from '../../root/RouterContext';
-import { ServicesProvider } from '../../ServicesContext';
-import { TranslationScope } from '../../../i18n/TranslationScope';
-import { ThemeScope } from '../../../theme/ThemeScope';
+import type { BuildSettings } from '../../src/app/BuildSettings';
+import { createBackend } from '../../src/app/createBackend';
+import type { Services } from '../../src/app/createServices';
+import type { JsonObject } from '../../src/backend/JsonValue';
+import type { NodePlatformControls } from '../../src/platform/nodePlatform';
+import type { Platform } from '../../src/platform/Platform';
+import { RootApp } from '../../src/screens/root/RootApp';
+import { Router } from '../../src/screens/root/Router';
+import { RouterProvider } from '../../src/screens/root/RouterContext';
+import { ServicesProvider } from '../../src/screens/ServicesContext';
+import { ThemeScope } from '../../src/screens/ThemeScope';
+import { TranslationScope } from '../../src/screens/TranslationScope';
+import { BARE_CONFIG } from './fixtures';
+import { ok, SCRIPTED_KEY, startScriptedBackend, type ScriptedBackend } from './scriptedBackend';
+import { releaseTestServices, testServices } from './testServices';
 
 // The safe area comes from a native view that never reports under jest.
 jest.mock('react-native-safe-area-context', () =>
@@ -29,14 +26,8 @@ jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );
 // Their picture pager needs the native side of worklets; they have tests of their own.
-jest.mock('../../downloads/DownloadPage', () => ({ DownloadPage: () => null }));
-jest.mock('../../viewer/VideoViewerPage', () => ({ VideoViewerPage: () => null }));
-
-/** The settings payload with everything required and nothing optional: no "coinTasks", no "platformRules". */
-export const BARE_CONFIG: JsonObject = {
-  isInReviewing: false,
-  app: { version: '1.0.0', logo: '', title: 'Tovrim', description: '', url: '', updateTip: '', force: false },
-};
+jest.mock('../../src/screens/downloads/DownloadPage', () => ({ DownloadPage: () => null }));
+jest.mock('../../src/screens/viewer/VideoViewerPage', () => ({ VideoViewerPage: () => null }));
 
 export interface SettingsApp {
   services: Services;
@@ -57,51 +48,29 @@ export interface SettingsAppOptions {
 }
 
 let backend: ScriptedBackend | null = null;
-const created: SettingsApp[] = [];
-const roots: string[] = [];
-
-function newRoot(): string {
-  const root = mkdtempSync(path.join(os.tmpdir(), 'tovrim-settings-'));
-  roots.push(root);
-  return root;
-}
 
 beforeAll(async () => {
   backend = await startScriptedBackend();
 });
 afterAll(() => backend?.close());
-afterEach(async () => {
-  for (const { services } of created.splice(0)) {
-    // Showing the indicator ends a pending toast's timer.
-    services.overlay.showLoading();
-    services.overlay.dismissLoading();
-    await services.records.close();
-  }
-  for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true });
-});
+afterEach(releaseTestServices);
 
 /**
  * A started app on the Node adapters: the real backend client fetched its configuration from a
  * loopback backend, and the device vibrates so every haptic tick is counted.
  */
-export async function startedApp({ config = BARE_CONFIG, settings, adjust = (platform) => platform, root = newRoot() }: SettingsAppOptions = {}): Promise<SettingsApp> {
+export async function startedApp({ config = BARE_CONFIG, settings, adjust = (platform) => platform, root }: SettingsAppOptions = {}): Promise<SettingsApp> {
   if (backend === null) throw new Error('the loopback backend is not running');
-  const { platform, controls } = createNodePlatform({ root, debug: false });
   const impacts: number[] = [];
-  const vibrating: Platform = { ...platform, haptics: { canVibrate: async () => true, impact: async () => void impacts.push(Date.now()) } };
-  const services = createServices(
-    adjust(vibrating),
-    { apiBase: backend.url, cipherKey: SCRIPTED_KEY, storeUrl: null, feedbackUrl: null, ...settings },
-    { createBackend },
-  );
+  const vibrating = (platform: Platform): Platform => adjust({ ...platform, haptics: { canVibrate: async () => true, impact: async () => void impacts.push(Date.now()) } });
+  const app = testServices({ root, adjust: vibrating, settings: { apiBase: backend.url, cipherKey: SCRIPTED_KEY, ...settings } }, { createBackend });
   backend.script(ok(config));
+  const { services } = app;
   await services.app.initialize();
   // As the entry point does once start-up is over.
   services.locale.setLocaleFromTag(services.preferences.getString('language'));
   services.theme.loadStoredChoice();
-  const app = { services, controls, impacts, root };
-  created.push(app);
-  return app;
+  return { services, controls: app.controls, impacts, root: app.root };
 }
 
 /** The root view, switched to the settings tab. */

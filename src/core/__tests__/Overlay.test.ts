@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { Overlay, TOAST_MILLISECONDS } from '../overlay/Overlay';
+import { Overlay, TOAST_MILLISECONDS } from '../Overlay';
 
 describe('Overlay', () => {
   beforeEach(() => jest.useFakeTimers());

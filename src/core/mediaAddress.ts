@@ -1,4 +1,4 @@
-import type { Clarity } from '../app/AppService';
+import type { Clarity } from './Clarity';
 import type { MediaResource } from './MediaResource';
 
 /** The one test of the whole app: an entry is a video when `urls` holds at least one address. */

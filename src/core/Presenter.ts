@@ -1,10 +1,12 @@
-import type { ResolvedMedia } from '../backend/MediaResource';
-import type { DownloadRecord } from '../downloads/DownloadRecord';
+import type { DownloadRecord } from './DownloadRecord';
+import type { ResolvedMedia } from './MediaResource';
 
 /** What the logic asks the screens to show; the root view fills it in once it is mounted. */
 export interface Presenter {
   openPreviewSheet(media: ResolvedMedia): void;
   showClipboardPrompt(): void;
+  /** Closes every page and dialog above the tab shell; completes when the shell is on top. */
+  returnToTabShell(): Promise<void>;
   /** Completes when the dialog closes. */
   showPhotoPermissionDialog(): Promise<void>;
   /** The action sheet of a finished download list item. */

@@ -1,3 +1,5 @@
+import { Observable } from './Observable';
+
 /** What the overlay shows: one thing at a time. */
 export type OverlayState = { kind: 'none' } | { kind: 'loading' } | { kind: 'toast'; text: string };
 
@@ -8,12 +10,13 @@ export const TOAST_MILLISECONDS = 3000;
  * of a visible loading indicator (and the reverse), so callers need not dismiss first.
  */
 export class Overlay {
-  private state: OverlayState = { kind: 'none' };
+  private readonly state = new Observable<OverlayState>({ kind: 'none' });
   private toastTimer: unknown = null;
-  private readonly listeners = new Set<(state: OverlayState) => void>();
+
+  readonly subscribe = this.state.subscribe;
 
   get current(): OverlayState {
-    return this.state;
+    return this.state.get();
   }
 
   showToast(text: string): void {
@@ -29,22 +32,14 @@ export class Overlay {
   }
 
   dismissLoading(): void {
-    if (this.state.kind === 'loading') this.show({ kind: 'none' });
+    if (this.current.kind === 'loading') this.show({ kind: 'none' });
   }
-
-  readonly subscribe = (listener: (state: OverlayState) => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   private show(state: OverlayState): void {
     if (this.toastTimer !== null) {
       clearTimeout(this.toastTimer);
       this.toastTimer = null;
     }
-    this.state = state;
-    for (const listener of [...this.listeners]) listener(state);
+    this.state.set(state);
   }
 }

@@ -1,8 +1,8 @@
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { AppLocale } from './AppLocale';
-import type { LocaleController } from './LocaleController';
-import { translationsOf, type Translations } from './Translations';
+import type { AppLocale } from '../i18n/AppLocale';
+import type { LocaleController } from '../i18n/LocaleController';
+import { translationsOf, type Translations } from '../i18n/Translations';
 
 interface ScopeValue {
   readonly locale: AppLocale;

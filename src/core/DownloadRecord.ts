@@ -1,6 +1,6 @@
-import { CLARITIES, type Clarity } from '../app/AppService';
-import { isVideoEntry, mediaAddress } from '../backend/mediaAddress';
-import type { MediaResource } from '../backend/MediaResource';
+import { CLARITIES, type Clarity } from './Clarity';
+import { isVideoEntry, mediaAddress } from './mediaAddress';
+import type { MediaResource } from './MediaResource';
 
 /** The stored status: any value other than `completed` counts as unfinished. */
 export const DownloadStatus = { downloading: 1, completed: 3 } as const;

@@ -1,0 +1,1 @@
+export type NetworkPolicy = 'wifi' | 'all';
