@@ -73,8 +73,7 @@ async function main(): Promise<void> {
   try {
     for (const size of SIZES) {
       const store = new RecordStore(nodeSql(root), consoleLog(false), `bench-${size}.db`);
-      for (let index = 0; index < size; index += 1) void store.put(record(index));
-      await store.all();
+      await Promise.all(Array.from({ length: size }, (_, index) => store.put(record(index))));
       const measured = { size, tick: await timed(() => tick(store)), peer: await timed(() => store.all()) };
       results.push(measured);
       await store.close();

@@ -166,7 +166,7 @@ describe('home screen to preview sheet', () => {
     await byId(page, 'preview-download').click();
     await page.waitForFunction(() => document.querySelector('[data-testid="overlay-toast"]')?.textContent === 'Added to download list!');
     await page.locator('[data-testid="preview-sheet"]').waitFor({ state: 'detached' });
-    // Records are written one by one, so a tick may first count only some of the batch.
+    // The badge counts the batch at its next tick.
     await page.waitForFunction(
       () => {
         const badge = document.querySelector('[data-testid="download-badge"]');

@@ -89,9 +89,12 @@ async function main(options: Options): Promise<number> {
   }
 
   const ticker = setInterval(() => {
-    void services.records.all().then((records) => {
-      for (const record of records) if (!isFinished(record)) console.log(`  ${record.id} ${record.name}: ${progress(record)}`);
-    });
+    services.records.all().then(
+      (records) => {
+        for (const record of records) if (!isFinished(record)) console.log(`  ${record.id} ${record.name}: ${progress(record)}`);
+      },
+      (error: unknown) => console.error('the records could not be read', error),
+    );
   }, 1000);
   try {
     await services.downloads.whenIdle();

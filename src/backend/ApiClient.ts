@@ -4,6 +4,7 @@ import { ApiResult } from './ApiResult';
 import type { EnvelopeCipher } from './EnvelopeCipher';
 import { headerValue } from './headerValue';
 import { isJsonObject, type JsonObject, type JsonValue } from './JsonValue';
+import { parseBoundedJson } from './parseBoundedJson';
 
 export interface ApiTimeouts {
   connectMs: number;
@@ -11,6 +12,14 @@ export interface ApiTimeouts {
 }
 
 export const API_TIMEOUTS: ApiTimeouts = { connectMs: 60_000, receiveMs: 60_000 };
+
+/** What an answer may be: reading stops past `maxAnswerBytes`, and deeper nesting is a malformed answer. */
+export interface ApiLimits {
+  maxAnswerBytes: number;
+  maxDepth: number;
+}
+
+export const API_LIMITS: ApiLimits = { maxAnswerBytes: 8 * 1024 * 1024, maxDepth: 64 };
 
 export interface ApiClientOptions {
   http: HttpPort;
@@ -28,6 +37,7 @@ export interface ApiClientOptions {
   genericErrorText: () => string;
   log: LogPort;
   timeouts?: ApiTimeouts;
+  limits?: ApiLimits;
 }
 
 class TransportError extends Error {}
@@ -44,12 +54,35 @@ function within<T>(work: Promise<T>, ms: number, controller: AbortController, wh
   return Promise.race([work, deadline]).finally(() => clearTimeout(timer));
 }
 
+/** The body as text, read block by block and given up (nothing kept) as soon as it passes `maxBytes`. */
+async function cappedText(response: HttpResponse, maxBytes: number): Promise<string> {
+  const reader = response.body();
+  const refuse = async (what: string): Promise<never> => {
+    await reader.cancel().catch(() => undefined);
+    throw new TransportError(`the answer ${what} the cap of ${maxBytes} bytes`);
+  };
+  const announced = Number(response.header('content-length') ?? '');
+  if (announced > maxBytes) return refuse(`announces ${announced} bytes, over`);
+  const blocks: Uint8Array[] = [];
+  let length = 0;
+  for (let block = await reader.read(); block !== null; block = await reader.read()) {
+    length += block.length;
+    if (length > maxBytes) return refuse('goes past');
+    blocks.push(block);
+  }
+  const whole = new Uint8Array(length);
+  blocks.reduce((offset, block) => (whole.set(block, offset), offset + block.length), 0);
+  return new TextDecoder().decode(whole);
+}
+
 /** The one way to the backend: common parameters in, encrypted both ways, every failure a result. */
 export class ApiClient {
   private readonly timeouts: ApiTimeouts;
+  private readonly limits: ApiLimits;
 
   constructor(private readonly options: ApiClientOptions) {
     this.timeouts = options.timeouts ?? API_TIMEOUTS;
+    this.limits = options.limits ?? API_LIMITS;
   }
 
   async post(path: string, parameters?: JsonObject): Promise<ApiResult> {
@@ -80,7 +113,7 @@ export class ApiClient {
       // fetch cannot tell connecting from waiting for the head, and both come before it.
       const request = { url: this.options.baseUrl + path, method: 'POST' as const, headers, body, signal: controller.signal };
       response = await within(this.options.http.send(request), connectMs + receiveMs, controller, 'the answer head');
-      text = await within(response.text(), receiveMs, controller, 'the answer body');
+      text = await within(cappedText(response, this.limits.maxAnswerBytes), receiveMs, controller, 'the answer body');
     } catch (error) {
       return this.transportFailure(path, error);
     }
@@ -88,7 +121,7 @@ export class ApiClient {
     if (status >= 202 && status <= 299) return this.result(status, statusText, text);
     let value: JsonValue;
     try {
-      value = JSON.parse(this.options.cipher.decrypt(text)) as JsonValue;
+      value = parseBoundedJson(this.options.cipher.decrypt(text), this.limits.maxDepth);
     } catch (error) {
       return this.transportFailure(path, error);
     }

@@ -21,9 +21,15 @@ export class KeptConfig {
     return joinPath(this.directory(), FILE_NAME);
   }
 
-  /** Background work: a failure to keep it only costs the fallback. */
+  /** Background work that never fails its caller: a failure to keep it only costs the fallback. */
   keep(payload: JsonValue | undefined): void {
-    const bytes = new TextEncoder().encode(JSON.stringify(payload));
+    let bytes: Uint8Array;
+    try {
+      bytes = new TextEncoder().encode(JSON.stringify(payload));
+    } catch (error) {
+      this.log.debug('configuration not kept', error);
+      return;
+    }
     this.fileSystem.writeBytes(this.path, bytes).catch((error: unknown) => this.log.debug('configuration not kept', error));
   }
 

@@ -1,5 +1,5 @@
 import { CLARITIES, type Clarity } from './Clarity';
-import { isVideoEntry, mediaAddress } from './mediaAddress';
+import { isVideoEntry, videoChoice } from './mediaAddress';
 import type { MediaResource } from './MediaResource';
 
 /** The stored status: any value other than `completed` counts as unfinished. */
@@ -21,6 +21,8 @@ export interface DownloadRecord {
   updateAt: number;
   /** The strong ETag or Last-Modified date of the video's first answer; sent as If-Range on resume. */
   validator?: string;
+  /** The finished item's own file has been handed to the album, which must not happen twice. */
+  albumSaved?: boolean;
 }
 
 export type NewRecordFields = Pick<DownloadRecord, 'id' | 'name' | 'image' | 'video' | 'clarity' | 'isVideo' | 'createdAt' | 'updateAt'>;
@@ -36,15 +38,19 @@ export function createDownloadRecord(fields: NewRecordFields): DownloadRecord {
   return { ...fields, total: 0, received: 0, status: DownloadStatus.downloading };
 }
 
-/** The record of one picked entry, created at `now` with the sheet's clarity label. */
+/**
+ * The record of one picked entry, created at `now`. A video takes the nearest clarity the entry has
+ * and records the one taken; a picture keeps the sheet's clarity label.
+ */
 export function recordForEntry(entry: MediaResource, clarity: Clarity, now: number): DownloadRecord {
   const isVideo = isVideoEntry(entry);
+  const choice = isVideo ? videoChoice(entry, clarity) : null;
   return createDownloadRecord({
     id: String(now),
     name: entry.name,
     image: entry.cover,
-    video: isVideo ? mediaAddress(entry, clarity) : null,
-    clarity,
+    video: choice?.url ?? null,
+    clarity: isVideo ? (choice?.clarity ?? null) : clarity,
     isVideo,
     createdAt: now,
     updateAt: now,

@@ -2,7 +2,6 @@ import type { Clarity } from '../core/Clarity';
 import { isFinished, recordForEntry, type DownloadRecord } from '../core/DownloadRecord';
 import type { MediaResource } from '../core/MediaResource';
 import { WriteOnce } from '../core/WriteOnce';
-import { pause } from './abortable';
 import { DEFAULT_DOWNLOAD_SETTINGS, type DownloadSettings } from './DownloadSettings';
 import { DownloadTask } from './DownloadTask';
 import { recordPaths, type RecordPaths } from './recordPaths';
@@ -42,14 +41,22 @@ export class DownloadManager {
     }
   }
 
-  /** One record and task per entry, in order, a pause apart; the list must not change meanwhile. */
+  /**
+   * One record per entry, in order, all written in one transaction before any transfer starts, so a
+   * process that dies right after the tap keeps every entry or none; then one task per record. Ids
+   * are the creation instants, each taken after the last one given when the clock has not moved on.
+   */
   async enqueueEntries(entries: readonly MediaResource[], clarity: Clarity): Promise<void> {
+    const records: DownloadRecord[] = [];
+    let next = 0;
     for (const entry of entries) {
-      let now = this.settings.now();
+      let now = Math.max(this.settings.now(), next);
       while (this.running.has(String(now)) || (await this.store.contains(String(now)))) now += 1;
-      void this.download(recordForEntry(entry, clarity, now));
-      await pause(this.settings.entryPauseMs);
+      records.push(recordForEntry(entry, clarity, now));
+      next = now + 1;
     }
+    await this.store.putAll(records);
+    for (const record of records) void this.download(record);
   }
 
   /** Runs the item's task; a second call while it runs joins the running one. Callers need not wait. */

@@ -26,10 +26,19 @@ export class DownloadTask implements TaskContext {
     const { record, settings, signal } = this;
     if (!(await this.store.contains(record.id))) this.save();
     else if (isFinished(record)) return;
+    // Progress is passing the longest verified length reached before: bytes that a server sends
+    // again from the start, only to break at the same place, are not.
+    let longest = record.received;
     for (let failures = 0; ; ) {
       const outcome = await this.attempt();
       if (outcome.kind === 'over' || signal.aborted) return;
-      failures = outcome.progressed ? 1 : failures + 1;
+      const progressed = record.received > longest;
+      longest = Math.max(longest, record.received);
+      if (progressed && outcome.endedCleanly) {
+        failures = 0;
+        continue;
+      }
+      failures = progressed ? 1 : failures + 1;
       if (failures >= settings.failuresBeforeWaiting) {
         this.ports.log.debug(`Download ${record.id}: ${failures} failures without progress; it waits for the next start`);
         return;
@@ -41,15 +50,28 @@ export class DownloadTask implements TaskContext {
   }
 
   save(): void {
+    void this.persist();
+  }
+
+  async complete(file: string): Promise<TransferOutcome> {
+    const { record } = this;
+    const handOver = this.host.autoSaveAlbum && record.albumSaved !== true;
+    record.status = DownloadStatus.completed;
+    if (handOver) record.albumSaved = true;
+    // Written before the hand-over: a process that dies in between never hands the file over twice.
+    await this.persist();
+    if (handOver && !this.signal.aborted) {
+      saveToAlbum(this.ports.photoLibrary, file).catch((error: unknown) => this.ports.log.debug(`Saving ${file} to the album failed`, error));
+    }
+    return OVER;
+  }
+
+  /** Completes when the record is written; a failure is logged, never thrown. */
+  private async persist(): Promise<void> {
     if (this.signal.aborted) return;
     const { record } = this;
     record.updateAt = Math.max(this.settings.now(), record.createdAt);
-    this.store.put(record).catch((error: unknown) => this.ports.log.debug(`Download ${record.id}: the record could not be written`, error));
-  }
-
-  autoSave(path: string): void {
-    if (!this.host.autoSaveAlbum || this.signal.aborted) return;
-    saveToAlbum(this.ports.photoLibrary, path).catch((error: unknown) => this.ports.log.debug(`Saving ${path} to the album failed`, error));
+    await this.store.put(record).catch((error: unknown) => this.ports.log.debug(`Download ${record.id}: the record could not be written`, error));
   }
 
   private async attempt(): Promise<TransferOutcome> {
@@ -60,15 +82,12 @@ export class DownloadTask implements TaskContext {
     if (this.signal.aborted) return OVER;
     const video = videoOf(record);
     if (video === null) {
-      record.status = DownloadStatus.completed;
       if (record.total === 0) {
         record.total = await this.host.directorySize(paths.picture);
         record.received = record.total;
       }
-      this.save();
-      return OVER;
+      return this.complete(paths.picture);
     }
-    this.autoSave(paths.picture);
     if ((await ports.fileSystem.info(paths.video)) === null) await ports.fileSystem.writeBytes(paths.video, new Uint8Array(0));
     return receiveVideo(this, video);
   }

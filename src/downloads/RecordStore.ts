@@ -68,6 +68,14 @@ export class RecordStore {
     return this.change(record.id, encodeRecord(record));
   }
 
+  /** Writes all the records in one transaction. */
+  putAll(records: readonly DownloadRecord[]): Promise<void> {
+    let done = Promise.resolve();
+    // Changes issued together join one batch, and a batch is one transaction.
+    for (const record of records) done = this.put(record);
+    return done;
+  }
+
   delete(ids: readonly string[]): Promise<void> {
     let done = Promise.resolve();
     for (const id of ids) done = this.change(id, null);

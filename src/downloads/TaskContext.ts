@@ -3,6 +3,7 @@ import type { WriteOnce } from '../core/WriteOnce';
 import type { Platform } from '../platform/Platform';
 import type { DownloadSettings } from './DownloadSettings';
 import type { RecordPaths } from './recordPaths';
+import type { TransferOutcome } from './TransferOutcome';
 
 /** What the engine reads of the app service. */
 export interface DownloadHost {
@@ -23,6 +24,6 @@ export interface TaskContext {
   readonly settings: DownloadSettings;
   /** Puts the whole record, stamped now; does nothing once the item is removed. */
   save(): void;
-  /** Hands a file to the album when auto-save is on, without waiting. */
-  autoSave(path: string): void;
+  /** Marks the item completed and, with auto-save on, hands its own file to the album once. */
+  complete(file: string): Promise<TransferOutcome>;
 }

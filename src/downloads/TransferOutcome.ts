@@ -1,16 +1,21 @@
-import type { HttpResponse } from '../platform/http/HttpPort';
 import { parseRetryAfter } from './retryDelay';
 
-/** How one attempt ended: the task is over (completed, removed or waiting for the next start), or it tries again. */
-export type TransferOutcome = { kind: 'over' } | { kind: 'retry'; progressed: boolean; retryAfterMs: number | null };
+/**
+ * How one attempt ended: the task is over (completed, removed or waiting for the next start), or it
+ * tries again. `endedCleanly` marks an answer whose body ended without a transport failure before the
+ * file was whole (a server that serves slices, or an end that must be confirmed): after progress it
+ * goes on at once.
+ */
+export type TransferOutcome = { kind: 'over' } | { kind: 'retry'; retryAfterMs: number | null; endedCleanly: boolean };
 
 export const OVER: TransferOutcome = { kind: 'over' };
 
-export const retry = (progressed: boolean, retryAfterMs: number | null = null): TransferOutcome => ({ kind: 'retry', progressed, retryAfterMs });
+export const retry = (retryAfterMs: number | null = null): TransferOutcome => ({ kind: 'retry', retryAfterMs, endedCleanly: false });
+
+export const GO_ON: TransferOutcome = { kind: 'retry', retryAfterMs: null, endedCleanly: true };
 
 /** Only answers that may mend themselves are tried again; any other refusal waits for the next start. */
-export function refusalOutcome(answer: HttpResponse, now: number): TransferOutcome {
-  const { status } = answer;
-  if (status === 408 || status === 429 || status >= 500) return retry(false, parseRetryAfter(answer.header('retry-after'), now));
+export function refusalOutcome(status: number, retryAfter: string | null, now: number): TransferOutcome {
+  if (status === 408 || status === 429 || status >= 500) return retry(parseRetryAfter(retryAfter, now));
   return OVER;
 }

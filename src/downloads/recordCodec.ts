@@ -27,6 +27,7 @@ const FIELDS: readonly { number: number; name: Field; check: Check; required: bo
   { number: 9, name: 'createdAt', check: integer, required: true },
   { number: 10, name: 'updateAt', check: integer, required: true },
   { number: 11, name: 'validator', check: text, required: false },
+  { number: 12, name: 'albumSaved', check: (value) => typeof value === 'boolean', required: false },
 ];
 
 const BY_NUMBER = new Map(FIELDS.map((field) => [field.number, field]));

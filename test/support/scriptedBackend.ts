@@ -12,7 +12,9 @@ export type Answer =
   /** Sends the head, then nothing until the connection is closed. */
   | { kind: 'stallBody'; status: number }
   /** Sends nothing at all. */
-  | { kind: 'hang' };
+  | { kind: 'hang' }
+  /** A body of `bytes` base64 letters made as it is sent, with or without a Content-Length. */
+  | { kind: 'huge'; bytes: number; announced: boolean };
 
 export const encrypted = (status: number, value: unknown, reason?: string): Answer => ({
   kind: 'text',
@@ -25,6 +27,9 @@ export const raw = (status: number, body: string, reason?: string): Answer => ({
 
 export const ok = (data: unknown): Answer => encrypted(200, { code: 200, message: 'OK', data });
 
+/** A successful answer whose "data" is given as JSON text: for values too deep to write out here. */
+export const okText = (dataJson: string): Answer => raw(200, cipher.encrypt(`{"code":200,"message":"OK","data":${dataJson}}`));
+
 export interface ReceivedRequest {
   method: string;
   path: string;
@@ -33,6 +38,8 @@ export interface ReceivedRequest {
   params: Record<string, unknown>;
   /** The body text as it travelled. */
   body: string;
+  /** Answer body bytes handed to the connection, for a huge answer. */
+  sent?: number;
 }
 
 export interface ScriptedBackend {
@@ -42,6 +49,30 @@ export interface ScriptedBackend {
   script(...answers: Answer[]): void;
   fallback: Answer;
   close(): Promise<void>;
+}
+
+function drainedOrClosed(res: http.ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
+}
+
+async function sendHuge(res: http.ServerResponse, answer: { bytes: number; announced: boolean }, received: ReceivedRequest): Promise<void> {
+  res.writeHead(200, { 'content-type': 'text/plain', ...(answer.announced ? { 'content-length': answer.bytes } : {}) });
+  const block = Buffer.alloc(64 * 1024, 'A');
+  received.sent = 0;
+  while (received.sent < answer.bytes && !res.destroyed) {
+    const piece = block.subarray(0, Math.min(block.length, answer.bytes - received.sent));
+    received.sent += piece.length;
+    if (!res.write(piece)) await drainedOrClosed(res);
+  }
+  res.end();
 }
 
 /** A loopback backend that speaks the envelope and answers exactly what a test scripts. */
@@ -59,9 +90,14 @@ export async function startScriptedBackend(): Promise<ScriptedBackend> {
       } catch {
         // Recorded as sent; the test looks at `body`.
       }
-      requests.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, params, body });
+      const received: ReceivedRequest = { method: req.method ?? '', path: req.url ?? '', headers: req.headers, params, body };
+      requests.push(received);
       const answer = queue.shift() ?? backend.fallback;
       if (answer.kind === 'hang') return;
+      if (answer.kind === 'huge') {
+        void sendHuge(res, answer, received);
+        return;
+      }
       if (answer.kind === 'stallBody') {
         res.writeHead(answer.status, { 'content-type': 'text/plain', 'content-length': 1000 });
         res.flushHeaders();

@@ -68,7 +68,7 @@ export async function releaseTestServices(): Promise<void> {
 }
 
 /** Short enough for tests, long enough that a busy machine does not trip them. */
-export const FAST_DOWNLOADS = { receiveTimeoutMs: 1000, firstRetryDelayMs: 20, maxRetryDelayMs: 200, entryPauseMs: 100 };
+export const FAST_DOWNLOADS = { receiveTimeoutMs: 1000, firstRetryDelayMs: 20, maxRetryDelayMs: 200 };
 
 /** One launch of the app on the phone storage at `root`, up to (and with control over) the start of downloads. */
 export async function launchApp(options: NodePlatformOptions, overrides: ServiceOverrides = {}, before?: TestServicesOptions['before']): Promise<TestServices> {

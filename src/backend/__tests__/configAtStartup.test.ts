@@ -5,11 +5,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from '../../../server/startServer';
-import { encrypted, ok, raw, SCRIPTED_KEY, startScriptedBackend, type ScriptedBackend } from '../../../test/support/scriptedBackend';
+import { encrypted, ok, okText, raw, SCRIPTED_KEY, startScriptedBackend, type ScriptedBackend } from '../../../test/support/scriptedBackend';
 import { testApp } from '../../../test/support/testServices';
 import { StartupError } from '../../app/AppService';
 import { describeStartupFailure } from '../../app/describeStartupFailure';
+import { nodeFileSystem } from '../../platform/fileSystem/nodeFileSystem';
 import { AnswerError } from '../AnswerError';
+import type { JsonValue } from '../JsonValue';
+import { KeptConfig } from '../KeptConfig';
 import { ServerUnreachableError } from '../ServerUnreachableError';
 
 const CONFIG = {
@@ -113,6 +116,27 @@ describe('the configuration at start-up', () => {
     expect(scripted.requests).toHaveLength(5);
     expect(second.services.app.config.get().app.version).toBe('2.0.0');
     expect(toasts).toEqual(['No Internet Connection!']);
+  });
+
+  test('a settings answer nested 6 000 deep is a malformed answer: the app starts with the configuration it kept', async () => {
+    const root = mkdtempSync(path.join(os.tmpdir(), 'tovrim-kept-'));
+    const first = testApp({ apiBase: scripted.url, cipherKey: SCRIPTED_KEY, root });
+    await first.services.app.initialize();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    scripted.fallback = okText(`${JSON.stringify(CONFIG).slice(0, -1)},"later":${'['.repeat(6000)}${']'.repeat(6000)}}`);
+    const second = testApp({ apiBase: scripted.url, cipherKey: SCRIPTED_KEY, root });
+    await second.services.app.initialize();
+    expect(second.services.app.config.get().platformRules).toEqual(['tiktok.com', 'vm.tiktok.com']);
+  });
+
+  test('keeping a configuration that cannot be written out never fails its caller', () => {
+    const logged: unknown[] = [];
+    const kept = new KeptConfig(nodeFileSystem, () => os.tmpdir(), { debug: (...line) => void logged.push(line) });
+    let deep: JsonValue = 'x';
+    for (let level = 0; level < 6000; level += 1) deep = { level: deep };
+    expect(() => kept.keep({ ...CONFIG, later: deep })).not.toThrow();
+    expect(logged).toHaveLength(1);
   });
 
   test('a successful answer of the wrong shape ends start-up with the reason, without retrying', async () => {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { clarityKey, isVideoEntry, mediaAddress } from '../../core/mediaAddress';
+import { clarityKey, isVideoEntry, mediaAddress, videoChoice } from '../../core/mediaAddress';
 import { AnswerError } from '../AnswerError';
 import { parseResolvedMedia } from '../parseResolvedMedia';
 
@@ -40,23 +40,34 @@ describe('parseResolvedMedia', () => {
   });
 });
 
-describe('mediaAddress', () => {
-  const [video, image] = parseResolvedMedia([
-    { cover: 'https://cdn.example/cover-v.jpg', name: 'v', urls: { '720p': 'https://cdn.example/v720.mp4', '1080p': 'https://cdn.example/v1080.mp4' } },
-    { cover: 'https://cdn.example/cover-i.jpg', name: 'i', urls: {} },
-  ]);
+describe('mediaAddress and videoChoice', () => {
+  const address = (key: string) => `https://cdn.example/v${key}.mp4`;
+  const videoWith = (...keys: string[]) =>
+    parseResolvedMedia([{ cover: 'https://cdn.example/c.jpg', name: 'v', urls: Object.fromEntries(keys.map((key) => [key, address(key)])) }])[0]!;
+  const [image] = parseResolvedMedia([{ cover: 'https://cdn.example/cover-i.jpg', name: 'i', urls: {} }]);
 
   test.each([
-    ['1080P', 'https://cdn.example/v1080.mp4'],
-    ['720P', 'https://cdn.example/v720.mp4'],
-    ['480P', null],
-    ['360P', null],
-  ] as const)('a video at %s: exactly that clarity or nothing', (clarity, address) => {
-    expect(mediaAddress(video!, clarity)).toBe(address);
+    ['1080P', ['720p', '1080p'], '1080P'],
+    ['720P', ['720p', '1080p'], '720P'],
+    ['480P', ['720p', '1080p'], '720P'],
+    ['360P', ['720p', '1080p'], '720P'],
+    ['1080P', ['360p', '480p'], '480P'],
+    ['720P', ['1080p', '360p'], '360P'],
+    ['480P', ['1080p', '360p'], '360P'],
+    ['360P', ['1080p', '480p'], '480P'],
+  ] as const)('a video at %s with %j takes %s: that clarity, else the next lower, else the next higher', (clarity, keys, taken) => {
+    const entry = videoWith(...keys);
+    expect(videoChoice(entry, clarity)).toEqual({ url: address(taken.toLowerCase()), clarity: taken });
+    expect(mediaAddress(entry, clarity)).toBe(address(taken.toLowerCase()));
   });
 
-  test('an image is its cover at any clarity', () => {
+  test('a video whose keys name no known clarity still gives its address, in no clarity', () => {
+    expect(videoChoice(videoWith('4k'), '720P')).toEqual({ url: address('4k'), clarity: null });
+  });
+
+  test('an image is its cover at any clarity, and offers no video', () => {
     expect(mediaAddress(image!, '480P')).toBe('https://cdn.example/cover-i.jpg');
+    expect(videoChoice(image!, '480P')).toBeNull();
   });
 
   test('the key of a clarity is its label in lower case', () => {

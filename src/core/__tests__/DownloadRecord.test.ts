@@ -11,7 +11,7 @@ describe('recordForEntry', () => {
 
   it.each([
     ['a video entry with the clarity', { cover: 'c', name: 'v', urls }, '720P', { isVideo: true, video: 'http://x/720.mp4' }],
-    ['a video entry without the clarity', { cover: 'c', name: 'v', urls }, '360P', { isVideo: true, video: null }],
+    ['a video entry without the clarity, taking the nearest it has', { cover: 'c', name: 'v', urls }, '360P', { isVideo: true, video: 'http://x/720.mp4', clarity: '720P' }],
     ['an image entry (no urls)', { cover: 'c', name: 'p', urls: null }, '480P', { isVideo: false, video: null }],
     ['an image entry (empty urls)', { cover: 'c', name: 'p', urls: {} }, '480P', { isVideo: false, video: null }],
   ] as const)('makes %s into a new record at now', (_, entry, clarity, expected) => {

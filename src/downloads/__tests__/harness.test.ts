@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -9,20 +10,32 @@ import { until } from '../../../test/support/until';
 
 const REPO = path.resolve(__dirname, '../../..');
 const LINK = 'https://www.youtube.com/watch?v=harness';
+const BATCH_LINK = 'https://www.instagram.com/p/harness-batch';
+const BATCH = ['a', 'b', 'c', 'd', 'e'];
 const root = tempRootPerTest();
 let server: MediaServer;
 let video: ReturnType<MediaServer['addFile']>;
+const batch = new Map<string, Buffer>();
 
 beforeAll(async () => {
   server = await startMediaServer({
-    catalogue: { posts: [{ links: [LINK], entries: [{ cover: '{origin}/media/cover.jpg', name: 'long clip', urls: { '720p': '{origin}/media/long.mp4' } }] }] },
+    catalogue: {
+      posts: [
+        { links: [LINK], entries: [{ cover: '{origin}/media/cover.jpg', name: 'long clip', urls: { '720p': '{origin}/media/long.mp4' } }] },
+        {
+          links: [BATCH_LINK],
+          entries: BATCH.map((name) => ({ cover: '{origin}/media/cover.jpg', name: `clip ${name}`, urls: { '720p': `{origin}/media/batch-${name}.mp4` } })),
+        },
+      ],
+    },
   });
   server.addFile('cover.jpg', 30_000);
   video = server.addFile('long.mp4', 8 * 1024 * 1024);
+  for (const name of BATCH) batch.set(name, server.addFile(`batch-${name}.mp4`, 1024 * 1024).bytes);
 });
 afterAll(() => server.close());
 
-function harness(args: string[]): { child: ChildProcess; exited: Promise<{ code: number | null; output: string }> } {
+function harness(args: string[]): { child: ChildProcess; exited: Promise<{ code: number | null; output: string }>; output(): string } {
   const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/harness.ts', '--data', root(), ...args], {
     cwd: REPO,
     env: { ...process.env, TOVRIM_API_BASE: server.url, TOVRIM_CIPHER_KEY: TEST_CIPHER_KEY },
@@ -32,7 +45,17 @@ function harness(args: string[]): { child: ChildProcess; exited: Promise<{ code:
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const exited = new Promise<{ code: number | null; output: string }>((resolve) => child.on('exit', (code) => resolve({ code, output })));
-  return { child, exited };
+  return { child, exited, output: () => output };
+}
+
+/** The records a killed process left in its store. */
+function storedRecords(): number {
+  const database = new Database(path.join(root(), 'tovrim.db'));
+  try {
+    return (database.prepare('SELECT count(*) AS count FROM media').get() as { count: number }).count;
+  } finally {
+    database.close();
+  }
 }
 
 function videoFile(): string | null {
@@ -57,6 +80,27 @@ describe('the harness', () => {
     const ranges = (await server.requests('/media/long.mp4')).map((request) => request.range);
     expect(ranges).toHaveLength(2);
     expect(ranges[1]).not.toBe('bytes=0-');
+  }, 60_000);
+
+  it.each([0, 120, 250, 380, 700])('keeps every entry of a batch when killed %i ms after the entries are enqueued', async (delay) => {
+    for (const name of BATCH) await server.fault(`/media/batch-${name}.mp4`, [{ stallAfterBytes: 300_000, stallMs: 20_000 }]);
+    const first = harness([BATCH_LINK]);
+    await until(first.output, (output) => output.includes(`${BATCH_LINK}: ${BATCH.length} entries`), 20_000);
+    await new Promise((resolve) => setTimeout(resolve, delay));
+    first.child.kill('SIGKILL');
+    await first.exited;
+    // The batch is written in one transaction: all of it, or (killed before the tap's write) none.
+    const kept = storedRecords();
+    expect(delay < 100 ? [0, BATCH.length] : [BATCH.length]).toContain(kept);
+
+    await server.reset();
+    const second = await harness([]).exited;
+    expect(second).toMatchObject({ code: 0 });
+    const finished = [...second.output.matchAll(/^completed (\d+) clip ([a-e]): \d+ bytes$/gm)];
+    expect(finished).toHaveLength(kept);
+    for (const [, id, name] of finished) {
+      expect(sha256(readFileSync(path.join(root(), 'documents', id!, `${id}.mp4`)))).toBe(sha256(batch.get(name!)!));
+    }
   }, 60_000);
 
   it('exits non-zero with the reason when an item cannot complete', async () => {

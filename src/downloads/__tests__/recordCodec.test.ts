@@ -7,6 +7,7 @@ const RECORD: DownloadRecord = {
   total: 9000,
   received: 4000,
   validator: '"abc"',
+  albumSaved: true,
 };
 
 /** The stored form with one field's value replaced (or, with `undefined`, its number and value left out). */
@@ -22,7 +23,7 @@ describe('recordCodec', () => {
   it('writes the type number and each field number before its value, and reads them back', () => {
     const parts = JSON.parse(encodeRecord(RECORD)) as unknown[];
     expect(parts[0]).toBe(1);
-    expect(parts.filter((_, index) => index % 2 === 1)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(parts.filter((_, index) => index % 2 === 1)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
     expect(decodeRecord(encodeRecord(RECORD))).toEqual(RECORD);
   });
 
@@ -34,8 +35,9 @@ describe('recordCodec', () => {
     expect(decodeRecord(JSON.stringify(shuffled))).toEqual(RECORD);
   });
 
-  it('reads a record without the validator, and one whose video and clarity are nothing', () => {
+  it('reads a record without the validator or the album mark, as older versions wrote them, and one whose video and clarity are nothing', () => {
     expect(decodeRecord(withField(11, undefined))).toEqual({ ...RECORD, validator: undefined });
+    expect(decodeRecord(withField(12, undefined))).toEqual({ ...RECORD, albumSaved: undefined });
     const bare = { ...RECORD, video: null, clarity: null };
     delete bare.validator;
     expect(decodeRecord(encodeRecord(bare))).toEqual(bare);
@@ -57,6 +59,7 @@ describe('recordCodec', () => {
     ['a text status', withField(8, '3')],
     ['a null createdAt', withField(9, null)],
     ['a missing updateAt', withField(10, undefined)],
+    ['a text for the album mark', withField(12, 'yes')],
   ])('refuses %s', (_, stored) => {
     expect(() => decodeRecord(stored)).toThrow(RecordDecodeError);
   });

@@ -55,12 +55,13 @@ export const nativeFileSystem: FileSystemPort = {
       writer.close();
     }
     source.delete();
-    head.move(source);
+    // Asynchronous since SDK 56: the file is in place only when this settles.
+    await head.move(source);
   },
   async move(from, to) {
     const target = new File(to);
     if (target.exists) target.delete();
-    new File(from).move(target);
+    await new File(from).move(target);
   },
   async openAppend(path): Promise<AppendHandle> {
     const file = new File(path);

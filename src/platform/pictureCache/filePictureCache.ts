@@ -3,42 +3,39 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
 import { joinPath, type FileSystemPort } from '../fileSystem/FileSystemPort';
 import type { HttpPort } from '../http/HttpPort';
-import type { PictureCachePort } from './PictureCachePort';
+import { DEFAULT_PICTURE_MAX_BYTES, type PictureCachePort } from './PictureCachePort';
+import { pictureToFile } from './pictureToFile';
 
 const FETCH_TIMEOUT_MS = 30_000;
 
 /**
- * A picture cache of plain files named by the digest of their address. A picture lands under a
- * temporary name and is renamed when whole, so a file in the cache is never cut short; screens
- * and downloads asking for the same address at once share one fetch.
+ * A picture cache of plain files named by the digest of their address. A picture streams into a
+ * temporary name and is renamed when whole, so a file in the cache is never cut short and no picture
+ * is ever held in memory; one over `maxBytes` is refused. Screens and downloads asking for the same
+ * address at once share one fetch.
  */
-export function filePictureCache(http: HttpPort, fileSystem: FileSystemPort, directory: () => Promise<string>): PictureCachePort {
+export function filePictureCache(
+  http: HttpPort,
+  fileSystem: FileSystemPort,
+  directory: () => Promise<string>,
+  maxBytes = DEFAULT_PICTURE_MAX_BYTES,
+): PictureCachePort {
   const fetching = new Map<string, Promise<string>>();
 
   async function fetchPicture(url: string): Promise<string> {
     const path = joinPath(await directory(), bytesToHex(sha256(utf8ToBytes(url))));
     if ((await fileSystem.info(path))?.kind === 'file') return path;
+    const part = `${path}.part`;
     const timeout = new AbortController();
     const timer = setTimeout(() => timeout.abort(), FETCH_TIMEOUT_MS);
     try {
       const answer = await http.send({ url, method: 'GET', signal: timeout.signal });
-      const reader = answer.body();
-      if (answer.status < 200 || answer.status > 299) {
-        await reader.cancel().catch(() => undefined);
-        throw new Error(`Picture answered ${answer.status}: ${url}`);
-      }
-      const blocks: Uint8Array[] = [];
-      let length = 0;
-      for (let block = await reader.read(); block !== null; block = await reader.read()) {
-        blocks.push(block);
-        length += block.length;
-      }
-      const whole = new Uint8Array(length);
-      blocks.reduce((offset, block) => (whole.set(block, offset), offset + block.length), 0);
-      const part = `${path}.part`;
-      await fileSystem.writeBytes(part, whole);
+      await pictureToFile(answer, fileSystem, part, maxBytes);
       await fileSystem.move(part, path);
       return path;
+    } catch (error) {
+      await fileSystem.delete(part);
+      throw error;
     } finally {
       clearTimeout(timer);
     }

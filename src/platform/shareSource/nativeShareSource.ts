@@ -24,7 +24,7 @@ export function nativeShareSource(log: LogPort): ShareSourcePort {
   if (shareModule !== null) {
     shareModule.addListener('onChange', ({ value }) => {
       // The extension's hand-over stays in the shared storage until it is taken.
-      shareModule.clearShareIntent(getShareExtensionKey({}));
+      shareModule.clearShareIntent(getShareExtensionKey({})).catch((error: unknown) => log.debug('share: the hand-over could not be cleared', error));
       const { text } = parseShareIntent(value, {});
       if (typeof text === 'string') inbox.arrive(text);
       else log.debug('share: a share without text is not taken');

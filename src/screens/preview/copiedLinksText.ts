@@ -3,8 +3,8 @@ import { mediaAddress } from '../../core/mediaAddress';
 import type { ResolvedMedia } from '../../core/MediaResource';
 
 /**
- * The download address of every entry, ticked or not, each followed by a line feed. A video
- * without an address for the clarity adds nothing: an empty line would only be noise to paste.
+ * The download address of every entry, ticked or not, each followed by a line feed: for a video the
+ * address its download would take for the clarity.
  */
 export function copiedLinksText(resources: ResolvedMedia, clarity: Clarity): string {
   return resources

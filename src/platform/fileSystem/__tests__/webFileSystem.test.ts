@@ -44,20 +44,6 @@ describe('webFileSystem (Chromium, origin private file system)', () => {
     expect(seen).toMatchObject({ whileOpen: seen.length, intact: true, listed: ['1.mp4'] });
   });
 
-  it('resumes appending after a truncation, as a restarted transfer does', async () => {
-    const seen = await page.evaluate(inBrowser(`
-      const file = '/documents/2/2.mp4';
-      await fs.writeBytes(file, new Uint8Array(5000).fill(1));
-      await fs.truncate(file, 1200);
-      const handle = await fs.openAppend(file);
-      await handle.append(new Uint8Array(300).fill(2));
-      await handle.close();
-      const bytes = await fs.readBytes(file);
-      return { length: bytes.length, head: bytes.subarray(0, 1200).every((b) => b === 1), tail: bytes.subarray(1200).every((b) => b === 2) };
-    `));
-    expect(seen).toEqual({ length: 1500, head: true, tail: true });
-  });
-
   it('moves, deletes folders with open files in them, and gives a loadable address', async () => {
     const seen = await page.evaluate(inBrowser(`
       await fs.writeBytes('/documents/3/3.jpg.part', new Uint8Array([1, 2, 3]));

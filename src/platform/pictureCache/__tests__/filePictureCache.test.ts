@@ -34,6 +34,9 @@ describe('filePictureCache', () => {
   it.each([
     ['an error status', [{ status: 404 }]],
     ['a body cut short', [{ dropAfterBytes: 50_000 }]],
+    ['a page instead of a picture', [{ contentType: 'text/html' }]],
+    ['a length over the size cap', [{ generatedBytes: 40 * 1024 * 1024 }]],
+    ['a body without a length that runs past the size cap', [{ generatedBytes: 40 * 1024 * 1024, framing: 'chunked' as const }]],
   ])('keeps nothing in the cache after %s, and fetches again next time', async (_, steps) => {
     await server.fault(picture.path, steps);
     const pictures = cache();

@@ -88,8 +88,8 @@ describe('Copy Link', () => {
     await tap('preview-clarity-480P');
     await tap('preview-copy');
     await waitFor(() => expect(toastText(app)).toBe('All resource download links have been copied'));
-    // The last video has no 480p address and adds nothing.
-    expect(app.controls.clipboardText).toBe(`${HOST}/clip-480p.mp4\n${HOST}/photo-a.jpg\n${HOST}/photo-b.jpg\n`);
+    // The last video has no 480p address: it gives the address its download takes, the nearest clarity.
+    expect(app.controls.clipboardText).toBe(`${HOST}/clip-480p.mp4\n${HOST}/photo-a.jpg\n${HOST}/photo-b.jpg\n${HOST}/short-720p.mp4\n`);
     expect(screen.getByTestId('preview-sheet')).toBeOnTheScreen();
   });
 
@@ -146,7 +146,7 @@ describe('Download', () => {
     expect(records.map((record) => record.name)).toEqual(['photo-a', 'photo-b', 'clip']);
     expect(records.map((record) => record.clarity)).toEqual(['1080P', '1080P', '1080P']);
     expect(records.map((record) => record.video)).toEqual([null, null, `${HOST}/clip-1080p.mp4`]);
-    expect(Number(records[2]!.id) - Number(records[0]!.id)).toBeGreaterThanOrEqual(200);
+    expect(records.map((record) => record.createdAt)).toEqual(records.map((record) => Number(record.id)));
   });
 });
 

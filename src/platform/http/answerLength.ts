@@ -1,4 +1,4 @@
-import type { HttpResponse } from '../platform/http/HttpPort';
+import type { HttpResponse } from './HttpPort';
 
 /** The body's length in file bytes, or 0 when unknown (absent, or counted in an encoded form). */
 export function answerLength(answer: HttpResponse): number {

@@ -1,5 +1,5 @@
-import type { AppendHandle } from '../platform/fileSystem/FileSystemPort';
-import type { HttpBodyReader } from '../platform/http/HttpPort';
+import type { AppendHandle } from '../fileSystem/FileSystemPort';
+import type { HttpBodyReader } from './HttpPort';
 
 /** Appends every block in stream order, asking for the next block while the current one is written. */
 export async function streamBody(reader: HttpBodyReader, handle: AppendHandle, onBlock: (length: number) => void): Promise<void> {
