@@ -130,7 +130,7 @@ describe('home screen to preview sheet', () => {
     assert.equal(await byId(page, 'preview-tile-0-dimmed').count(), 0, 'a ticked tile is not dimmed');
   });
 
-  test('Download(3) tells and closes the sheet at once, without waiting for the batch', async () => {
+  test('Download(3) tells and closes the sheet at once, without waiting for the transfers', async () => {
     session = await openApp();
     const { page } = session;
     await openSheet(page, 'https://www.tiktok.com/@tovrim/video/7300000000000000004');
@@ -141,7 +141,7 @@ describe('home screen to preview sheet', () => {
     const told = Date.now() - pressed;
     await page.locator('[data-testid="preview-sheet"]').waitFor({ state: 'detached' });
     const closed = Date.now() - pressed;
-    // The batch's entries alone are 100 ms apart; the sheet used to wait for all of them.
+    // The sheet waits for the batch's records, written together, and never for its transfers.
     assert.ok(told < 250, `the toast came after ${told} ms`);
     assert.ok(closed < 700, `the sheet closed after ${closed} ms`);
   });

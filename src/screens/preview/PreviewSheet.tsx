@@ -59,12 +59,16 @@ export function PreviewSheet({ resources }: { resources: ResolvedMedia }) {
     }
     if (enqueuing.current) return;
     enqueuing.current = true;
-    // The batch is recorded and started behind the closed sheet: the answer comes at once, and a
-    // batch that cannot be recorded is told afterwards.
-    downloads.enqueueEntries([...selected], selectedClarity).catch((error: unknown) => {
+    // The batch's records are written together and its transfers started without waiting for
+    // them, so the answer comes at once; a batch that cannot be recorded leaves the sheet open.
+    try {
+      await downloads.enqueueEntries([...selected], selectedClarity);
+    } catch (error) {
       platform.log.debug('preview: the downloads could not be added', error);
       overlay.showToast(t.toast.placeholder);
-    });
+      enqueuing.current = false;
+      return;
+    }
     overlay.showToast(t.toast.download);
     await router.pop();
   };

@@ -116,20 +116,20 @@ describe('Download', () => {
     expect(screen.getByTestId('preview-sheet')).toBeOnTheScreen();
   });
 
-  test('records the ticked entries in ticking order with the chosen clarity, and tells and closes without waiting for the batch', async () => {
+  test('records the ticked entries in ticking order with the chosen clarity, then tells and closes while they download', async () => {
     const app = await sheetFor(POST);
     await tap('preview-tile-0');
     await tap('preview-tile-0');
     await tap('preview-clarity');
     await tap('preview-clarity-1080P');
-    const enqueue = app.services.downloads.enqueueEntries.bind(app.services.downloads);
-    let batchDone = false;
     const batches: string[][] = [];
-    app.services.downloads.enqueueEntries = async (entries, clarity) => {
-      batches.push(entries.map((entry) => entry.name));
-      await enqueue(entries, clarity);
-      batchDone = true;
-    };
+    const enqueue = app.services.downloads.enqueueEntries.bind(app.services.downloads);
+    app.services.downloads.enqueueEntries = (entries, clarity) => (batches.push(entries.map((entry) => entry.name)), enqueue(entries, clarity));
+    // The toast tells what is recorded by then.
+    let recordedWhenTold: number | null = null;
+    const stop = app.services.overlay.subscribe((state) => {
+      if (state.kind === 'toast') void app.services.records.all().then((all) => (recordedWhenTold ??= all.length));
+    });
     await act(async () => {
       fireEvent.press(screen.getByTestId('preview-download'));
       // A second tap, and a tap on a tile, while the sheet closes change nothing.
@@ -138,10 +138,9 @@ describe('Download', () => {
     });
     await waitFor(() => expect(toastText(app)).toBe('Added to download list!'));
     await waitFor(() => expect(screen.queryByTestId('preview-sheet')).toBeNull());
-    // The batch's three entries are 100 ms apart: the sheet was gone long before.
-    expect(batchDone).toBe(false);
+    stop();
     expect(batches).toEqual([['photo-a', 'photo-b', 'clip']]);
-    await waitFor(() => expect(batchDone).toBe(true));
+    await waitFor(() => expect(recordedWhenTold).toBe(3));
     const records = (await app.services.records.all()).sort((a, b) => Number(a.id) - Number(b.id));
     expect(records.map((record) => record.name)).toEqual(['photo-a', 'photo-b', 'clip']);
     expect(records.map((record) => record.clarity)).toEqual(['1080P', '1080P', '1080P']);
@@ -150,15 +149,19 @@ describe('Download', () => {
   });
 });
 
-test('a batch that cannot be recorded is told after the sheet has closed', async () => {
+test('a batch that cannot be recorded is told, and the sheet stays for another try', async () => {
   const app = await sheetFor(POST);
+  const enqueue = app.services.downloads.enqueueEntries.bind(app.services.downloads);
   app.services.downloads.enqueueEntries = async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
     throw new Error('the disk is full');
   };
   await tap('preview-download');
-  await waitFor(() => expect(screen.queryByTestId('preview-sheet')).toBeNull());
   await waitFor(() => expect(toastText(app)).toBe('Unknown error, please try again later'));
+  expect(screen.getByTestId('preview-sheet')).toBeOnTheScreen();
+  app.services.downloads.enqueueEntries = enqueue;
+  await tap('preview-download');
+  await waitFor(() => expect(toastText(app)).toBe('Added to download list!'));
+  await waitFor(() => expect(screen.queryByTestId('preview-sheet')).toBeNull());
 });
 
 test.each([
