@@ -166,17 +166,21 @@ describe('right to left', () => {
     await downloadPost(page, DEMO.instagram, undefined, translationTables.ar['toast.download']);
     const list = await openDownloadTab(page, 'images');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="download-list-images"] [data-testid^="download-row-"]').length === 3, undefined, { timeout: 5000 });
-    await page.waitForTimeout(500);
+    // The tab's page slides in; in a right-to-left layout it must come to rest in view, not beside it.
     const rows = list.locator('[data-testid^="download-row-"]');
+    await page.waitForFunction(() => {
+      const row = document.querySelector('[data-testid="download-list-images"] [data-testid^="download-row-"]');
+      return row !== null && Math.abs(row.getBoundingClientRect().left) < 0.5;
+    }, undefined, { timeout: 3000 });
     for (const row of await rows.all()) {
       const { x, right } = await box(row);
-      assert.deepEqual([x, right], [0, PHONE.width], 'a row fills the page in view');
+      assert.ok(Math.abs(x) < 1 && Math.abs(right - PHONE.width) < 1, `a row fills the page in view, not ${x}..${right}`);
     }
     const thumbnail = await box(list.locator('[data-testid^="row-thumbnail-"]').first());
     assert.ok(thumbnail.x > PHONE.width / 2, 'the thumbnail starts the row on the right');
     for (const rule of await list.locator('[data-testid="download-list-rule"]').all()) {
       const { x, right } = await box(rule);
-      assert.equal(x, 0, 'the divider runs to the left edge');
+      assert.ok(Math.abs(x) < 1, `the divider runs to the left edge, not from ${x}`);
       assert.ok(right < thumbnail.x, `the divider stops before the thumbnails, at ${right}`);
     }
     await byId(page, 'tab-button-2').click();
