@@ -28,10 +28,10 @@ export async function benchData(sizes: number[]): Promise<string> {
 }
 
 /** The reference backend in its own process, so that it does not share an event loop with the client measured. */
-export async function startBackendProcess(dataDir: string): Promise<{ url: string; stop(): Promise<void> }> {
+export async function startBackendProcess(dataDir: string, env: Record<string, string> = {}): Promise<{ url: string; stop(): Promise<void> }> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: REPO,
-    env: { ...process.env, PORT: '0', TOVRIM_CIPHER_KEY: CIPHER_KEY, TOVRIM_DATA_DIR: dataDir },
+    env: { ...process.env, PORT: '0', TOVRIM_CIPHER_KEY: CIPHER_KEY, TOVRIM_DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {

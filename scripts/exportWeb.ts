@@ -6,12 +6,15 @@ export interface WebBuildSettings {
   outDir: string;
   /** Extra build settings such as TOVRIM_STORE_URL. */
   env?: Record<string, string>;
+  /** Empties the bundler cache first: for builds whose settings are never made again (test runs). */
+  clearCache?: boolean;
 }
 
 /** Builds the browser app with the given build settings baked in. */
 export function exportWeb(settings: WebBuildSettings): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', settings.outDir, '--clear'], {
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', settings.outDir, ...(settings.clearCache === true ? ['--clear'] : [])];
+    const child = spawn('npx', args, {
       stdio: ['ignore', 'inherit', 'inherit'],
       env: {
         ...process.env,

@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { RunningServer } from '../startServer';
-import { callEnvelope, rawRequest, startTestServer } from './testServer';
+import { callEnvelope, rawRequest, startTestServer } from './support/testServer';
 
 let root: string;
 let webRoot: string;

@@ -37,7 +37,26 @@ afterEach(releaseScreenApps);
 const record = (createdAt: number, isVideo: boolean, fields: Partial<DownloadRecord> = {}): DownloadRecord =>
   testRecord(createdAt, { isVideo, video: isVideo ? 'http://127.0.0.1:9/v.mp4' : null, clarity: '480P', ...fields });
 
+/** The store's readings from now on: a reading that began after a mark sees every write made before it. */
+function watchReadings(app: ScreenApp) {
+  const { records } = app.services;
+  const all = records.all.bind(records);
+  let begun = 0;
+  const back: number[] = [];
+  records.all = async () => {
+    const number = ++begun;
+    const read = await all();
+    back.push(number);
+    return read;
+  };
+  return { mark: () => begun, backSince: (mark: number) => back.some((number) => number > mark) };
+}
+
+/** A turn of the event loop, for what a reading that came back sets in motion. */
+const aTurn = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
 async function renderPage(app: ScreenApp) {
+  const readings = watchReadings(app);
   const pushes: { name: string; args: unknown }[] = [];
   const router = { push: async (name: string, args: unknown) => void pushes.push({ name, args }), pop: async () => undefined } as unknown as Router;
   render(
@@ -53,9 +72,13 @@ async function renderPage(app: ScreenApp) {
       </TranslationScope>
     </ThemeScope>,
   );
-  // The second tab page is drawn a moment after the first, and the first reads come back.
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-  return pushes;
+  // Both tab pages are drawn, and their first reading has come back.
+  await waitFor(() => {
+    expect(screen.getByTestId('download-list-images', { includeHiddenElements: true })).toBeTruthy();
+    expect(readings.backSince(0)).toBe(true);
+  });
+  await aTurn();
+  return { pushes, readings };
 }
 
 /** Longer than one refresh period. */
@@ -146,10 +169,12 @@ describe('DownloadPage', () => {
     const app = await startedScreenApp();
     const items = [record(3000, true), record(2000, true), record(1000, true)];
     for (const item of items) await app.services.records.put(item);
-    const pushes = await renderPage(app);
-    // Finishing redraws no list, yet the viewer must see it.
+    const { pushes, readings } = await renderPage(app);
+    // Finishing redraws no list, yet the viewer must see it: wait for a reading that began after it.
     await app.services.records.put({ ...items[2]!, status: DownloadStatus.completed });
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 1100)));
+    const mark = readings.mark();
+    await waitFor(() => expect(readings.backSince(mark)).toBe(true), TICK);
+    await aTurn();
     fireEvent.press(screen.getByTestId('download-open-1000'));
     await waitFor(() => expect(pushes).toHaveLength(1));
     const [{ name, args }] = pushes as [{ name: string; args: { list: DownloadRecord[]; index: number } }];
@@ -161,7 +186,7 @@ describe('DownloadPage', () => {
   test('a tap on an image row opens the picture viewer on that picture in immersive mode; closing it leaves immersive mode', async () => {
     const app = await startedScreenApp();
     for (const createdAt of [5000, 4000, 3000, 2000, 1000]) await app.services.records.put(record(createdAt, false));
-    const pushes = await renderPage(app);
+    const { pushes } = await renderPage(app);
     fireEvent.press(screen.getByTestId('download-tab-images'));
     fireEvent.press(screen.getByTestId('download-open-1000'));
     expect(await screen.findByTestId('image-viewer')).toBeOnTheScreen();
