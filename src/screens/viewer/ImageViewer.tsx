@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import CloseIcon from '../../../assets/svg/close.svg';
 import { AppText } from '../shared/AppText';
 import { FONT } from '../shared/fonts';
 import { HapticTap } from '../shared/HapticTap';
+import { GestureRoot } from './GestureRoot';
 import { PicturePage } from './PicturePage';
 import { PicturePager } from './PicturePager';
 import type { RecordPictureSource } from './RecordPictureSource';
@@ -21,7 +21,7 @@ export function ImageViewer({ source, onClose }: { source: RecordPictureSource; 
   const top = insets.top + 8;
   return (
     <Modal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent navigationBarTranslucent supportedOrientations={['portrait']}>
-      <GestureHandlerRootView style={styles.page}>
+      <GestureRoot style={styles.page}>
         <View style={styles.page} testID="image-viewer">
           <PicturePager count={source.count} start={source.start} renderPage={renderPage} onPageChange={setPosition} />
           {source.count > 1 && (
@@ -33,7 +33,7 @@ export function ImageViewer({ source, onClose }: { source: RecordPictureSource; 
             <CloseIcon width={24} height={24} color="#FFFFFF" />
           </HapticTap>
         </View>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Modal>
   );
 }
