@@ -44,7 +44,7 @@ async function engineChild(base: string, size: number, count: number): Promise<T
   try {
     const { platform } = createNodePlatform({ root });
     const settings = { apiBase: base, cipherKey: 'TovrimBenchKey16', storeUrl: null, feedbackUrl: null };
-    const services = createServices(platform, settings, { createBackend: () => ({ loadConfig: async () => CONFIG, resolveLink: async () => undefined, fetchEntries: async () => null }) });
+    const services = createServices(platform, settings, { createBackend: () => ({ loadConfig: async () => CONFIG, resolveLink: async () => false, fetchEntries: async () => null }) });
     await services.app.initialize();
     const entry = { cover: `${base}/media/cover.jpg`, name: 'bench', urls: { '720p': `${base}/media/bench-${size}m.bin` } };
     const now = Date.now();

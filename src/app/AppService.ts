@@ -19,7 +19,8 @@ import { systemLocaleText } from './systemLocaleText';
 /** The backend side of start-up and link resolution, built once start-up knows the device. */
 export interface Backend {
   loadConfig(app: AppService): Promise<AppConfig>;
-  resolveLink(link: string | null): Promise<void>;
+  /** Answers whether the preview sheet opened. */
+  resolveLink(link: string | null): Promise<boolean>;
   /** The entries of a post, asked for without showing anything; nothing when there are none. */
   fetchEntries(link: string): Promise<ResolvedMedia | null>;
 }
@@ -132,7 +133,7 @@ export class AppService {
     this.config.set(await this.backend().loadConfig(this));
   }
 
-  resolveLink(link: string | null): Promise<void> {
+  resolveLink(link: string | null): Promise<boolean> {
     return this.backend().resolveLink(link);
   }
 

@@ -30,19 +30,22 @@ async function isOffline({ connectivity, log }: ResolveLinkDeps): Promise<boolea
   }
 }
 
-/** Sends a post link to the backend and opens the preview sheet with its entries, or tells why not. */
-export async function resolveLink(deps: ResolveLinkDeps, link: string | null): Promise<void> {
+/**
+ * Sends a post link to the backend and opens the preview sheet with its entries, or tells why not.
+ * Answers whether the sheet opened, so the caller can hand a failed link back to the user.
+ */
+export async function resolveLink(deps: ResolveLinkDeps, link: string | null): Promise<boolean> {
   const { api, keyboard, overlay, presenter, locale, log } = deps;
   keyboard.dismiss();
   if (await isOffline(deps)) {
     overlay.showToast(locale.currentTranslations.toast.noInternet);
-    return;
+    return false;
   }
   overlay.showLoading();
   const result = await api.post(DOWNLOAD_PATH, { link });
   if (!result.isSuccess()) {
     overlay.showToast(result.errorMessage());
-    return;
+    return false;
   }
   overlay.dismissLoading();
   let media;
@@ -51,9 +54,10 @@ export async function resolveLink(deps: ResolveLinkDeps, link: string | null): P
   } catch (error) {
     // Nothing is shown for an answer that breaks the protocol; the log keeps the reason.
     log.debug('link resolution: unreadable answer', error);
-    return;
+    return false;
   }
   presenter.openPreviewSheet(media, link);
+  return true;
 }
 
 /** The entries of a post without a word to the user: nothing when the backend refuses or answers nonsense. */

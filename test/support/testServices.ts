@@ -32,7 +32,7 @@ export interface TestServices {
 }
 
 /** A backend that hands start-up `config` and resolves nothing. */
-export function stubBackend(config: AppConfig = TEST_CONFIG, resolveLink: Backend['resolveLink'] = async () => undefined): Backend {
+export function stubBackend(config: AppConfig = TEST_CONFIG, resolveLink: Backend['resolveLink'] = async () => false): Backend {
   return { loadConfig: async () => config, resolveLink, fetchEntries: async () => null };
 }
 

@@ -29,6 +29,7 @@ const ENGLISH_KEYS = [
   'photosPermission.title', 'photosPermission.message', 'photosPermission.setting',
   'toast.unselected', 'toast.copied', 'toast.placeholder', 'toast.download',
   'toast.noInternet', 'toast.linkError', 'toast.imageSaved', 'toast.videoSaved',
+  'toast.cacheCleared',
 ];
 
 const HELP_STEPS: readonly (readonly [TranslationKey, string])[] = [

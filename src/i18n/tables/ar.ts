@@ -77,4 +77,5 @@ export const ar = {
   'toast.linkError': 'الرابط غير صحيح!',
   'toast.imageSaved': 'تم حفظ الصورة',
   'toast.videoSaved': 'تم حفظ الفيديو',
+  'toast.cacheCleared': 'تم مسح ذاكرة التخزين المؤقت',
 } as const satisfies TranslationTable;

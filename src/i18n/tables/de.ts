@@ -78,4 +78,5 @@ export const de = {
   'toast.linkError': 'Der Link ist ungültig!',
   'toast.imageSaved': 'Bild gespeichert',
   'toast.videoSaved': 'Video gespeichert',
+  'toast.cacheCleared': 'Cache geleert',
 } as const satisfies TranslationTable;

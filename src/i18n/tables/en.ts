@@ -83,6 +83,7 @@ export const en = {
   'toast.linkError': 'Link is not correct!',
   'toast.imageSaved': 'Image Saved',
   'toast.videoSaved': 'Video Saved',
+  'toast.cacheCleared': 'Cache Cleared',
 } as const;
 
 /** A dotted translation key, e.g. "setting.general.autoRead". */

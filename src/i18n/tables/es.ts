@@ -79,4 +79,5 @@ export const es = {
   'toast.linkError': '¡El enlace no es válido!',
   'toast.imageSaved': 'Imagen guardada',
   'toast.videoSaved': 'Video guardado',
+  'toast.cacheCleared': 'Caché borrada',
 } as const satisfies TranslationTable;

@@ -82,4 +82,5 @@ export const fr = {
   'toast.linkError': 'Lien incorrect\u00A0!',
   'toast.imageSaved': 'Image enregistrée',
   'toast.videoSaved': 'Vidéo enregistrée',
+  'toast.cacheCleared': 'Cache vidé',
 } as const satisfies TranslationTable;

@@ -78,4 +78,5 @@ export const hi = {
   'toast.linkError': 'लिंक सही नहीं है!',
   'toast.imageSaved': 'तस्वीर सेव हो गई',
   'toast.videoSaved': 'वीडियो सेव हो गया',
+  'toast.cacheCleared': 'कैश साफ़ हो गया',
 } as const satisfies TranslationTable;

@@ -78,4 +78,5 @@ export const it = {
   'toast.linkError': 'Link non valido!',
   'toast.imageSaved': 'Immagine salvata',
   'toast.videoSaved': 'Video salvato',
+  'toast.cacheCleared': 'Cache svuotata',
 } as const satisfies TranslationTable;

@@ -79,4 +79,5 @@ export const ja = {
   'toast.linkError': 'リンクが正しくありません！',
   'toast.imageSaved': '画像を保存しました',
   'toast.videoSaved': '動画を保存しました',
+  'toast.cacheCleared': 'キャッシュを削除しました',
 } as const satisfies TranslationTable;

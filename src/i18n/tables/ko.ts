@@ -78,4 +78,5 @@ export const ko = {
   'toast.linkError': '올바른 링크가 아닙니다!',
   'toast.imageSaved': '이미지를 저장했습니다',
   'toast.videoSaved': '동영상을 저장했습니다',
+  'toast.cacheCleared': '캐시를 삭제했습니다',
 } as const satisfies TranslationTable;

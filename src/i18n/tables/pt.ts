@@ -79,4 +79,5 @@ export const pt = {
   'toast.linkError': 'Link inválido!',
   'toast.imageSaved': 'Imagem salva',
   'toast.videoSaved': 'Vídeo salvo',
+  'toast.cacheCleared': 'Cache limpo',
 } as const satisfies TranslationTable;

@@ -78,4 +78,5 @@ export const ru = {
   'toast.linkError': 'Неверная ссылка!',
   'toast.imageSaved': 'Изображение сохранено',
   'toast.videoSaved': 'Видео сохранено',
+  'toast.cacheCleared': 'Кэш очищен',
 } as const satisfies TranslationTable;

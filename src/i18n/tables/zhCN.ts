@@ -77,4 +77,5 @@ export const zhCN = {
   'toast.linkError': '链接不正确！',
   'toast.imageSaved': '图片已保存',
   'toast.videoSaved': '视频已保存',
+  'toast.cacheCleared': '缓存已清除',
 } as const satisfies TranslationTable;

@@ -77,4 +77,5 @@ export const zhTW = {
   'toast.linkError': '連結不正確！',
   'toast.imageSaved': '圖片已儲存',
   'toast.videoSaved': '影片已儲存',
+  'toast.cacheCleared': '快取已清除',
 } as const satisfies TranslationTable;

@@ -80,7 +80,7 @@ export function DownloadList({ isVideo }: { isVideo: boolean }) {
 
 function RowRule() {
   const { secondaryText } = useThemeColors();
-  return <View style={[styles.rule, { backgroundColor: secondaryText }]} />;
+  return <View style={[styles.rule, { backgroundColor: secondaryText }]} testID="download-list-rule" />;
 }
 
 const styles = StyleSheet.create({

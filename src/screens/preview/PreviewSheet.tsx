@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import CloseIcon from '../../../assets/svg/close.svg';
 import type { Clarity } from '../../core/Clarity';
@@ -14,6 +13,8 @@ import { AppText } from '../shared/AppText';
 import { DialogCard } from '../shared/DialogCard';
 import { FONT } from '../shared/fonts';
 import { HapticTap } from '../shared/HapticTap';
+import { SCRIM_COLOR } from '../shared/scrim';
+import { useBottomGap } from '../shared/useBottomGap';
 import { useThemeColors } from '../ThemeScope';
 import { useTranslations } from '../TranslationScope';
 import { ClarityRow } from './ClarityRow';
@@ -34,14 +35,15 @@ export function PreviewSheet({ resources, link }: { resources: ResolvedMedia; li
   const t = useTranslations();
   const colors = useThemeColors();
   const router = useRouter();
-  const insets = useSafeAreaInsets();
+  const bottomGap = useBottomGap();
   const { height } = useWindowDimensions();
+  const [clarityOpen, setClarityOpen] = useState(false);
   const [selected, setSelected] = useState<readonly MediaResource[]>(() => [...resources]);
   const [selectedClarity, setSelectedClarity] = useState<Clarity>(() => {
     const stored = preferences.getString('clarity');
     return isClarity(stored) ? stored : DEFAULT_CLARITY;
   });
-  // A second tap while a batch is being enqueued must not start the batch again.
+  // A second tap before the sheet has closed must not start the batch again.
   const enqueuing = useRef(false);
   const [saved, setSaved] = useState(NOTHING_SAVED);
   const [askingAgain, setAskingAgain] = useState(false);
@@ -86,20 +88,26 @@ export function PreviewSheet({ resources, link }: { resources: ResolvedMedia; li
     setAskingAgain(false);
     if (enqueuing.current) return;
     enqueuing.current = true;
+    // The batch's records are written together and its transfers started without waiting for
+    // them, so the answer comes at once; a batch that cannot be recorded leaves the sheet open.
     try {
       await downloads.enqueueEntries([...selected], selectedClarity, link === null ? undefined : { link, resources });
-    } finally {
+    } catch (error) {
+      platform.log.debug('preview: the downloads could not be added', error);
+      overlay.showToast(t.toast.placeholder);
       enqueuing.current = false;
+      return;
     }
     overlay.showToast(t.toast.download);
     await router.pop();
   };
+  const leave = () => (clarityOpen ? setClarityOpen(false) : void router.pop());
 
   const downloadLabel = selected.length > 0 ? `${t.preview.download}(${selected.length})` : t.preview.download;
   return (
-    <View style={styles.fill} testID="preview-sheet">
-      <Pressable style={styles.fill} onPress={() => void router.pop()} accessible={false} testID="preview-backdrop" />
-      <View style={[styles.panel, { backgroundColor: colors.dialogBackground, paddingBottom: insets.bottom }]}>
+    <View style={[styles.fill, { backgroundColor: SCRIM_COLOR }]} testID="preview-sheet">
+      <Pressable style={styles.fill} onPress={leave} accessible={false} testID="preview-backdrop" />
+      <View style={[styles.panel, { backgroundColor: colors.dialogBackground, paddingBottom: bottomGap }]} testID="preview-panel">
         <View style={styles.header}>
           <AppText style={[styles.title, { color: colors.primaryText }]} accessibilityRole="header">
             {t.preview.title}
@@ -121,7 +129,7 @@ export function PreviewSheet({ resources, link }: { resources: ResolvedMedia; li
           ))}
         </ScrollView>
         {resources.some(isVideoEntry) ? (
-          <ClarityRow options={app.clarityOptions()} value={selectedClarity} onChange={setSelectedClarity} />
+          <ClarityRow options={app.clarityOptions()} value={selectedClarity} onChange={setSelectedClarity} open={clarityOpen} onOpenChange={setClarityOpen} />
         ) : (
           <View style={styles.gap} />
         )}
@@ -131,6 +139,7 @@ export function PreviewSheet({ resources, link }: { resources: ResolvedMedia; li
         <HapticTap onPress={copyLinks} style={[styles.button, styles.outlined, { borderColor: colors.primaryText }]} testID="preview-copy">
           <AppText style={[styles.buttonText, { color: colors.primaryText }]}>{t.preview.copy}</AppText>
         </HapticTap>
+        {clarityOpen && <Pressable style={styles.dismiss} onPress={() => setClarityOpen(false)} accessible={false} testID="preview-clarity-dismiss" />}
       </View>
       {askingAgain && (
         <View style={StyleSheet.absoluteFill}>
@@ -160,4 +169,6 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1 },
   buttonText: { fontFamily: FONT.semiBold, fontSize: 16 },
   filledText: { color: '#FFFFFF' },
+  // Under the open clarity list and over the rest of the panel: a tap anywhere else only closes the list.
+  dismiss: { ...StyleSheet.absoluteFill, zIndex: 1 },
 });

@@ -15,6 +15,7 @@ import { FONT } from '../shared/fonts';
 import { useThemeEntry } from '../ThemeScope';
 import { useTranslations } from '../TranslationScope';
 import { DownloadTabIcon } from './DownloadTabIcon';
+import { TabVisibilityProvider } from './TabVisibility';
 
 const PAGES: readonly ComponentType[] = [HomePage, DownloadPage, SettingsPage];
 
@@ -71,7 +72,11 @@ export function TabShell() {
       <View style={styles.fill}>
         {PAGES.map((Page, index) => (
           <View key={index} style={[StyleSheet.absoluteFill, index !== current && styles.hidden]} testID={`tab-page-${index}`} aria-hidden={index !== current}>
-            {(allMounted || index === current) && <Page />}
+            {(allMounted || index === current) && (
+              <TabVisibilityProvider value={index === current}>
+                <Page />
+              </TabVisibilityProvider>
+            )}
           </View>
         ))}
       </View>

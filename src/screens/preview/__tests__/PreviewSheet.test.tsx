@@ -119,19 +119,31 @@ describe('Download', () => {
     expect(screen.getByTestId('preview-sheet')).toBeOnTheScreen();
   });
 
-  test('records the ticked entries in ticking order with the chosen clarity, then tells and closes', async () => {
+  test('records the ticked entries in ticking order with the chosen clarity, then tells and closes while they download', async () => {
     const app = await sheetFor(POST);
     await tap('preview-tile-0');
     await tap('preview-tile-0');
     await tap('preview-clarity');
     await tap('preview-clarity-1080P');
+    const batches: string[][] = [];
+    const enqueue = app.services.downloads.enqueueEntries.bind(app.services.downloads);
+    app.services.downloads.enqueueEntries = (entries, clarity) => (batches.push(entries.map((entry) => entry.name)), enqueue(entries, clarity));
+    // The toast tells what is recorded by then.
+    let recordedWhenTold: number | null = null;
+    const stop = app.services.overlay.subscribe((state) => {
+      if (state.kind === 'toast') void app.services.records.all().then((all) => (recordedWhenTold ??= all.length));
+    });
     await act(async () => {
       fireEvent.press(screen.getByTestId('preview-download'));
-      // A tile tapped while the batch is written does not change the batch.
+      // A second tap, and a tap on a tile, while the sheet closes change nothing.
+      fireEvent.press(screen.getByTestId('preview-download'));
       fireEvent.press(screen.getByTestId('preview-tile-1'));
     });
-    await waitFor(() => expect(toastText(app)).toBe('Added to download list!'), { timeout: 2000 });
+    await waitFor(() => expect(toastText(app)).toBe('Added to download list!'));
     await waitFor(() => expect(screen.queryByTestId('preview-sheet')).toBeNull());
+    stop();
+    expect(batches).toEqual([['photo-a', 'photo-b', 'clip']]);
+    await waitFor(() => expect(recordedWhenTold).toBe(3));
     const records = (await app.services.records.all()).sort((a, b) => Number(a.id) - Number(b.id));
     expect(records.map((record) => record.name)).toEqual(['photo-a', 'photo-b', 'clip']);
     expect(records.map((record) => record.clarity)).toEqual(['1080P', '1080P', '1080P']);
@@ -183,6 +195,21 @@ describe('entries already in the download list', () => {
     expect(screen.queryByTestId('preview-again')).toBeNull();
     await waitFor(() => expect(toastText(app)).toBe('Added to download list!'), { timeout: 2000 });
   });
+});
+
+test('a batch that cannot be recorded is told, and the sheet stays for another try', async () => {
+  const app = await sheetFor(POST);
+  const enqueue = app.services.downloads.enqueueEntries.bind(app.services.downloads);
+  app.services.downloads.enqueueEntries = async () => {
+    throw new Error('the disk is full');
+  };
+  await tap('preview-download');
+  await waitFor(() => expect(toastText(app)).toBe('Unknown error, please try again later'));
+  expect(screen.getByTestId('preview-sheet')).toBeOnTheScreen();
+  app.services.downloads.enqueueEntries = enqueue;
+  await tap('preview-download');
+  await waitFor(() => expect(toastText(app)).toBe('Added to download list!'));
+  await waitFor(() => expect(screen.queryByTestId('preview-sheet')).toBeNull());
 });
 
 test.each([
