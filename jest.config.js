@@ -4,7 +4,7 @@ module.exports = {
   testMatch: ['<rootDir>/{src,server,scripts,test}/**/__tests__/**/*.test.ts?(x)'],
   moduleNameMapper: {
     '\\.svg$': '<rootDir>/test/svgMock.tsx',
-    '\\.(ttf|png)$': '<rootDir>/test/assetMock.ts',
+    '\\.(ttf|woff2|png)$': '<rootDir>/test/assetMock.ts',
   },
   setupFiles: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [

@@ -19,8 +19,8 @@ config.transformer = {
 };
 config.resolver = {
   ...resolver,
-  // svg files are components; wasm is the web SQLite engine.
-  assetExts: [...resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm'],
+  // svg files are components; wasm is the web SQLite engine; woff2 are the browser's fonts.
+  assetExts: [...resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm', 'woff2'],
   sourceExts: [...resolver.sourceExts, 'svg'],
   // the Node adapters, the server and the tools never belong in the app bundle
   blockList: [
@@ -29,4 +29,7 @@ config.resolver = {
     new RegExp(`^${escape(path.join(__dirname, 'src/platform/nodePlatform.ts'))}$`),
   ],
 };
+// expo-sqlite reaches for its development tools only in development builds; a browser export leaves them out.
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === 'expo/devtools' && platform === 'web' && !context.dev ? { type: 'empty' } : context.resolveRequest(context, moduleName, platform);
 module.exports = config;

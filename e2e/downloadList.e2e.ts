@@ -20,7 +20,9 @@ import {
 import { resetFaults, scriptMedia } from './support/faults';
 
 const VIDEO = '/media/demo-720.mp4';
-const PERCENT = /^\d{1,3}\.\d{2}%$/;
+// The speed and the time left follow once they are known.
+const PERCENT = /^\d{1,3}\.\d{2}%( · \d+\.\d{2}[BKMG]\/s( · \d+:\d{2}(:\d{2})?)?)?$/;
+const RETRYING = 'Waiting to retry';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -59,10 +61,11 @@ describe('download list', () => {
         }
         return text;
       },
-      (text) => !PERCENT.test(text) && text !== '-',
+      (text) => !PERCENT.test(text) && text !== '-' && text !== RETRYING,
       20_000,
     );
     assert.equal(seen[0], '-', `the first status: ${seen.join(' → ')}`);
+    assert.ok(seen.includes(RETRYING), `the 503 is told while the row waits: ${seen.join(' → ')}`);
     const percentages = seen.filter((text) => PERCENT.test(text)).map((text) => Number.parseFloat(text));
     assert.ok(percentages.length >= 2, `at least two percentages: ${seen.join(' → ')}`);
     assert.deepEqual([...percentages].sort((a, b) => a - b), percentages, 'the percentage only rises');

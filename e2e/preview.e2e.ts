@@ -106,6 +106,49 @@ describe('home screen to preview sheet', () => {
     assert.equal(await byId(page, 'link-field').inputValue(), 'https://example.com/post/1');
   });
 
+  test('a link that resolves to nothing comes back into the field, with the reason in a toast', async () => {
+    session = await openApp();
+    const { page } = session;
+    const link = 'https://www.instagram.com/p/NoSuchPost';
+    await submit(page, link);
+    await byId(page, 'overlay-toast').waitFor();
+    // The backend's reason, whatever it is for this post.
+    assert.notEqual(await toastText(page), '');
+    await page.waitForFunction((expected) => (document.querySelector('[data-testid="link-field"]') as HTMLInputElement | null)?.value === expected, link, { timeout: 2000 });
+    assert.equal(await byId(page, 'preview-sheet').count(), 0);
+  });
+
+  test('an unticked tile is dimmed and shows an empty circle where the tick was', async () => {
+    session = await openApp();
+    const { page } = session;
+    await openSheet(page, DEMO_POSTS[2].link);
+    await coversDrawn(page);
+    await byId(page, 'preview-tile-1').click();
+    assert.equal(await byId(page, 'preview-tile-1-tick').count(), 0);
+    const circle = await byId(page, 'preview-tile-1-untick').boundingBox();
+    const tile = await byId(page, 'preview-tile-1').boundingBox();
+    assert.ok(circle !== null && tile !== null && circle.width >= 20, 'the empty circle is drawn');
+    assert.ok(circle.x > tile.x + tile.width / 2 && circle.y < tile.y + tile.height / 2, 'in the top corner where the tick was');
+    assert.equal(await byId(page, 'preview-tile-1-dimmed').evaluate((node) => getComputedStyle(node).backgroundColor), 'rgba(0, 0, 0, 0.45)');
+    assert.equal(await byId(page, 'preview-tile-0-dimmed').count(), 0, 'a ticked tile is not dimmed');
+  });
+
+  test('Download(3) tells and closes the sheet at once, without waiting for the transfers', async () => {
+    session = await openApp();
+    const { page } = session;
+    await openSheet(page, 'https://www.tiktok.com/@tovrim/video/7300000000000000004');
+    await coversDrawn(page);
+    const pressed = Date.now();
+    await byId(page, 'preview-download').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="overlay-toast"]')?.textContent === 'Added to download list!', undefined, { polling: 10 });
+    const told = Date.now() - pressed;
+    await page.locator('[data-testid="preview-sheet"]').waitFor({ state: 'detached' });
+    const closed = Date.now() - pressed;
+    // The sheet waits for the batch's records, written together, and never for its transfers.
+    assert.ok(told < 250, `the toast came after ${told} ms`);
+    assert.ok(closed < 700, `the sheet closed after ${closed} ms`);
+  });
+
   test('untick one, pick a clarity, Download(n): toast, the sheet closes, the tab badge counts the downloads', async () => {
     // Kept unfinished: the picked clarity's video and the photo that stays ticked.
     await scriptMedia('/media/demo-360.mp4', [{ times: 5, stallMs: 20_000 }]);

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { openApp, waitForStart, type AppSession } from './support/appSession';
+import { finishedDemoVideo } from './support/downloadSteps';
 
 const byId = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
 const background = (locator: Locator) => locator.evaluate((node) => getComputedStyle(node).backgroundColor);
@@ -137,6 +138,25 @@ test('"Dark" turns every screen dark at once, and the app stays dark after a rel
     assert.equal(await background(byId(page, 'tab-shell')), 'rgb(22, 24, 24)');
     await openSettingsTab(page);
     assert.equal(await byId(page, 'setting-theme-value').innerText(), 'Dark');
+  } finally {
+    await session.close();
+  }
+});
+
+test('"Clear Cache" shows what the downloads cached, tells what it freed, and then shows nothing', async () => {
+  const session = await openApp();
+  try {
+    const { page } = session;
+    await finishedDemoVideo(page);
+    await openSettingsTab(page);
+    const row = byId(page, 'setting-cache-value');
+    await page.waitForFunction(() => /^\d+\.\d{2}[BKMG]$/.test(document.querySelector('[data-testid="setting-cache-value"]')?.textContent ?? ''), undefined, { timeout: 3000 });
+    const size = await row.innerText();
+    await byId(page, 'setting-cache').click();
+    await byId(page, 'overlay-toast').waitFor();
+    assert.equal((await byId(page, 'overlay-toast').innerText()).trim(), `Cache Cleared (${size})`);
+    await page.waitForFunction(() => document.querySelector('[data-testid="setting-cache-value"]')?.textContent === '', undefined, { timeout: 3000 });
+    await session.screenshot('settings-cache-cleared');
   } finally {
     await session.close();
   }

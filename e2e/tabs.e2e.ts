@@ -25,7 +25,7 @@ test('a second tab says Tovrim is open in another tab; taking over moves the app
   await list.locator('[data-testid^="download-row-"]').first().waitFor();
   const [id] = await rowIds(list);
   assert.ok(id !== undefined);
-  await watch(() => statusText(first, id), (text) => /%$/.test(text), 5000);
+  await watch(() => statusText(first, id), (text) => /^\d{1,3}\.\d{2}%/.test(text), 5000);
 
   const second = await session.context.newPage();
   second.on('pageerror', (error) => console.error('[page error, second tab]', error.message));

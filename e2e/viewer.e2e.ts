@@ -103,6 +103,7 @@ describe('media viewer', () => {
       return picture !== null && picture.complete && picture.naturalWidth > 0;
     });
     assert.equal(await shownPage(page), 2, 'opens on the tapped row');
+    assert.equal(await byId(page, 'image-viewer-position').innerText(), '3 / 3');
     assert.ok((await page.locator('[data-testid="picture-page-2"] img').getAttribute('src'))?.startsWith('blob:'), 'drawn from the stored file');
     await session.screenshot('viewer-pager');
 
@@ -112,6 +113,7 @@ describe('media viewer', () => {
         const node = document.querySelector(`[data-testid="picture-page-${position}"]`);
         return node !== null && Math.abs(node.getBoundingClientRect().left) < 2;
       }, expected, { timeout: 3000 });
+      await page.waitForFunction((text) => document.querySelector('[data-testid="image-viewer-position"]')?.textContent === text, `${expected + 1} / 3`, { timeout: 2000 });
     }
     assert.equal(await shownPage(page), 0, 'swiped back to the first picture');
     await page.waitForFunction(() => {

@@ -1,5 +1,7 @@
 import { spawn } from 'node:child_process';
 
+import { precompress } from './precompress';
+
 export interface WebBuildSettings {
   apiBase: string;
   cipherKey: string;
@@ -10,8 +12,13 @@ export interface WebBuildSettings {
   clearCache?: boolean;
 }
 
-/** Builds the browser app with the given build settings baked in. */
-export function exportWeb(settings: WebBuildSettings): Promise<void> {
+/** Builds the browser app with the given build settings baked in, each file also compressed beside it. */
+export async function exportWeb(settings: WebBuildSettings): Promise<void> {
+  await expoExport(settings);
+  precompress(settings.outDir);
+}
+
+function expoExport(settings: WebBuildSettings): Promise<void> {
   return new Promise((resolve, reject) => {
     const args = ['expo', 'export', '--platform', 'web', '--output-dir', settings.outDir, ...(settings.clearCache === true ? ['--clear'] : [])];
     const child = spawn('npx', args, {

@@ -48,6 +48,8 @@ export interface ServerOptions {
   /** Merging of separate video and audio streams and of HLS playlists; off when absent. */
   merge?: MergeOptions;
   faults?: boolean;
+  /** Media addresses handed out stop working after this long (403), as those of real hosts do; off when absent. */
+  mediaExpiryMs?: number;
   webRoot?: string;
   log?: (line: string) => void;
 }
@@ -103,6 +105,7 @@ export function loadConfig(env: NodeJS.ProcessEnv): LoadedConfig {
             timeoutMs: DEFAULT_MERGE.timeoutMs,
           },
     faults: env.TOVRIM_FAULTS === '1',
+    mediaExpiryMs: env.TOVRIM_MEDIA_EXPIRY?.trim() ? seconds(env, 'TOVRIM_MEDIA_EXPIRY', 0) : undefined,
     webRoot: env.TOVRIM_WEB_ROOT ? path.resolve(env.TOVRIM_WEB_ROOT) : undefined,
   };
 }

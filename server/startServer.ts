@@ -7,6 +7,7 @@ import { checkOrigin, DEFAULT_DATA_DIR, type ServerOptions } from './config';
 import { applyCors } from './cors';
 import { sendEnvelope } from './envelope';
 import { FaultPlan } from './faults';
+import { ExpiringAddresses } from './media/ExpiringAddresses';
 import { serveMedia } from './media/serveMedia';
 import { startGuardProxy, type GuardProxy } from './net/startGuardProxy';
 import { Merger } from './merge/Merger';
@@ -46,6 +47,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const allowPrivate = options.allowPrivateFetch ?? false;
   const log = options.log ?? (() => undefined);
   const faults = options.faults ? new FaultPlan() : null;
+  const expiring = options.mediaExpiryMs === undefined ? null : new ExpiringAddresses(options.mediaExpiryMs);
 
   const server = http.createServer();
   await new Promise<void>((resolve, reject) => {
@@ -86,7 +88,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     });
   const routes: Record<string, EnvelopeRoute> = {
     '/tovrim/settings': settingsRoute(dataDir, origin),
-    '/tovrim/download': downloadRoute(resolverChain(resolvers, log), contextFor, log),
+    '/tovrim/download': downloadRoute(expiring === null ? resolverChain(resolvers, log) : expiring.resolver(resolverChain(resolvers, log)), contextFor, log),
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -96,6 +98,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       const route = routes[urlPath];
       if (route) await handleEnvelope(req, res, cipher, route, log);
       else sendEnvelope(res, cipher, 404, { code: 404, message: 'Unknown endpoint' });
+    } else if (urlPath.startsWith('/media/') && expiring !== null && !expiring.allows(req.url ?? '/')) {
+      res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end('This address has expired');
     } else if (urlPath.startsWith('/media/')) {
       await serveMedia(req, res, mediaDir, urlPath, faults);
     } else if (urlPath.startsWith(TUNNEL_PREFIX)) {

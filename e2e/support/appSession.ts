@@ -28,12 +28,14 @@ export interface OpenAppOptions {
   height?: number;
   /** Preferences the app finds stored at its first start ("theme.default": "dark", "autoReadClipboard": true). */
   preferences?: Record<string, string | boolean>;
+  /** The display's safe-area insets in pixels, as a phone with a notch and a home indicator reports them. */
+  safeArea?: { top: number; bottom: number };
   /** The address the browser opens, relative to the app's ("/share?text=…"); the app's own when left out. */
   path?: string;
 }
 
-/** A fresh browser profile with the app loaded and started. */
-export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
+/** A fresh browser profile as `openApp` makes it, before any page is opened. */
+export async function newProfile(options: OpenAppOptions = {}): Promise<{ browser: Browser; context: BrowserContext }> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -52,9 +54,19 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       }
     }, options.preferences);
   }
+  return { browser, context };
+}
+
+/** A fresh browser profile with the app loaded and started. */
+export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
+  const { browser, context } = await newProfile(options);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   try {
+    if (options.safeArea !== undefined) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: options.safeArea });
+    }
     await page.goto(new URL(options.path ?? '/', appUrl()).href);
     await waitForStart(page);
   } catch (error) {

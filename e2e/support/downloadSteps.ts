@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
+import { en } from '../../src/i18n/tables/en';
 import { appUrl } from './appSession';
 
 export const DEMO = {
@@ -12,8 +13,11 @@ export const DEMO = {
 
 export const byId = (page: Page, testID: string): Locator => page.locator(`[data-testid="${testID}"]:visible`);
 
-/** Resolves a demo post, ticks all of it, and starts its downloads; `beforeDownload` runs once the sheet's covers are drawn. */
-export async function downloadPost(page: Page, link: string, beforeDownload: () => Promise<void> = async () => undefined): Promise<number> {
+/**
+ * Resolves a demo post, ticks all of it, and starts its downloads; `beforeDownload` runs once the sheet's covers are drawn.
+ * `added` is the toast that follows, in the app's language.
+ */
+export async function downloadPost(page: Page, link: string, beforeDownload: () => Promise<void> = async () => undefined, added: string = en['toast.download']): Promise<number> {
   await byId(page, 'link-field').fill(link);
   await byId(page, 'link-button').click();
   await byId(page, 'preview-sheet').waitFor();
@@ -23,7 +27,7 @@ export async function downloadPost(page: Page, link: string, beforeDownload: () 
   });
   await beforeDownload();
   await byId(page, 'preview-download').click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="overlay-toast"]')?.textContent === 'Added to download list!');
+  await page.waitForFunction((text) => document.querySelector('[data-testid="overlay-toast"]')?.textContent === text, added);
   const enqueued = Date.now();
   await page.locator('[data-testid="preview-sheet"]').waitFor({ state: 'detached' });
   return enqueued;

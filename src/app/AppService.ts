@@ -1,7 +1,9 @@
 import type { AppConfig } from '../backend/AppConfig';
 import { CLARITIES, type Clarity } from '../core/Clarity';
 import { formatSize } from '../core/formatSize';
+import type { ResolvedMedia } from '../core/MediaResource';
 import type { NetworkPolicy } from '../core/NetworkPolicy';
+import { Observable } from '../core/Observable';
 import type { Overlay } from '../core/Overlay';
 import type { Presenter } from '../core/Presenter';
 import { WriteOnce } from '../core/WriteOnce';
@@ -17,7 +19,10 @@ import { systemLocaleText } from './systemLocaleText';
 /** The backend side of start-up and link resolution, built once start-up knows the device. */
 export interface Backend {
   loadConfig(app: AppService): Promise<AppConfig>;
-  resolveLink(link: string | null): Promise<void>;
+  /** Answers whether the preview sheet opened. */
+  resolveLink(link: string | null): Promise<boolean>;
+  /** The entries of a post, asked for without showing anything; nothing when there are none. */
+  fetchEntries(link: string): Promise<ResolvedMedia | null>;
 }
 
 export interface AppServiceDeps {
@@ -56,6 +61,8 @@ export class AppService {
   readonly documentsDirectory = new WriteOnce<string>('documentsDirectory');
   readonly deviceId = new WriteOnce<string>('deviceId');
   readonly systemLocale = new WriteOnce<string>('systemLocale');
+  /** The download network choice; the engine follows it. */
+  readonly networkPolicy = new Observable<NetworkPolicy>('wifi');
 
   private backendInstance: Backend | null = null;
   private nextStep = 0;
@@ -65,7 +72,13 @@ export class AppService {
     const { platform, preferences } = deps;
     this.steps = [
       { name: 'status bar', run: async () => platform.systemBars.setStatusBar('dark') },
-      { name: 'preferences', run: async () => void (await preferences.open()) },
+      {
+        name: 'preferences',
+        run: async () => {
+          await preferences.open();
+          this.networkPolicy.set(preferences.getString('network') === 'all' ? 'all' : 'wifi');
+        },
+      },
       {
         name: 'device and directories',
         run: async () => {
@@ -120,8 +133,12 @@ export class AppService {
     this.config.set(await this.backend().loadConfig(this));
   }
 
-  resolveLink(link: string | null): Promise<void> {
+  resolveLink(link: string | null): Promise<boolean> {
     return this.backend().resolveLink(link);
+  }
+
+  renewEntries(link: string): Promise<ResolvedMedia | null> {
+    return this.backend().fetchEntries(link);
   }
 
   clarityOptions(): Clarity[] {
@@ -134,6 +151,7 @@ export class AppService {
   }
 
   async setNetwork(value: NetworkPolicy): Promise<void> {
+    this.networkPolicy.set(value);
     await this.deps.preferences.setString('network', value);
   }
 

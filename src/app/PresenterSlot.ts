@@ -10,8 +10,8 @@ export class PresenterSlot implements Presenter {
     this.presenter = presenter;
   }
 
-  openPreviewSheet(media: ResolvedMedia): void {
-    this.target().openPreviewSheet(media);
+  openPreviewSheet(media: ResolvedMedia, link: string | null): void {
+    this.target().openPreviewSheet(media, link);
   }
 
   showClipboardPrompt(): void {

@@ -3,7 +3,7 @@ import { EnvelopeCipher } from '../backend/EnvelopeCipher';
 import { envelopeHeaders } from '../backend/envelopeHeaders';
 import { KeptConfig } from '../backend/KeptConfig';
 import { loadConfig } from '../backend/loadConfig';
-import { resolveLink } from '../backend/resolveLink';
+import { fetchEntries, resolveLink } from '../backend/resolveLink';
 import type { AppService, Backend } from './AppService';
 import type { Services } from './createServices';
 
@@ -37,5 +37,6 @@ export function createBackend(app: AppService, services: Services): Backend {
         target,
       ),
     resolveLink: (link) => resolveLink(resolveDeps, link),
+    fetchEntries: (link) => fetchEntries(api, link, platform.log),
   };
 }

@@ -1,4 +1,5 @@
 import type { Overlay } from '../core/Overlay';
+import type { ResolvedMedia } from '../core/MediaResource';
 import type { Presenter } from '../core/Presenter';
 import type { LocaleController } from '../i18n/LocaleController';
 import type { ConnectivityPort } from '../platform/connectivity/ConnectivityPort';
@@ -29,19 +30,22 @@ async function isOffline({ connectivity, log }: ResolveLinkDeps): Promise<boolea
   }
 }
 
-/** Sends a post link to the backend and opens the preview sheet with its entries, or tells why not. */
-export async function resolveLink(deps: ResolveLinkDeps, link: string | null): Promise<void> {
+/**
+ * Sends a post link to the backend and opens the preview sheet with its entries, or tells why not.
+ * Answers whether the sheet opened, so the caller can hand a failed link back to the user.
+ */
+export async function resolveLink(deps: ResolveLinkDeps, link: string | null): Promise<boolean> {
   const { api, keyboard, overlay, presenter, locale, log } = deps;
   keyboard.dismiss();
   if (await isOffline(deps)) {
     overlay.showToast(locale.currentTranslations.toast.noInternet);
-    return;
+    return false;
   }
   overlay.showLoading();
   const result = await api.post(DOWNLOAD_PATH, { link });
   if (!result.isSuccess()) {
     overlay.showToast(result.errorMessage());
-    return;
+    return false;
   }
   overlay.dismissLoading();
   let media;
@@ -50,7 +54,23 @@ export async function resolveLink(deps: ResolveLinkDeps, link: string | null): P
   } catch (error) {
     // Nothing is shown for an answer that breaks the protocol; the log keeps the reason.
     log.debug('link resolution: unreadable answer', error);
-    return;
+    return false;
   }
-  presenter.openPreviewSheet(media);
+  presenter.openPreviewSheet(media, link);
+  return true;
+}
+
+/** The entries of a post without a word to the user: nothing when the backend refuses or answers nonsense. */
+export async function fetchEntries(api: ApiClient, link: string, log: LogPort): Promise<ResolvedMedia | null> {
+  const result = await api.post(DOWNLOAD_PATH, { link });
+  if (!result.isSuccess()) {
+    log.debug(`link resolution again: ${result.errorMessage()}`);
+    return null;
+  }
+  try {
+    return parseResolvedMedia(result.payload());
+  } catch (error) {
+    log.debug('link resolution again: unreadable answer', error);
+    return null;
+  }
 }

@@ -1,6 +1,7 @@
 import { CLARITIES, type Clarity } from './Clarity';
 import { isVideoEntry, videoChoice } from './mediaAddress';
 import type { MediaResource } from './MediaResource';
+import type { StopReason } from './StopReason';
 
 /** The stored status: any value other than `completed` counts as unfinished. */
 export const DownloadStatus = { downloading: 1, completed: 3 } as const;
@@ -23,6 +24,14 @@ export interface DownloadRecord {
   validator?: string;
   /** The finished item's own file has been handed to the album, which must not happen twice. */
   albumSaved?: boolean;
+  /** Why the item is not moving; cleared by its next progress. */
+  reason?: StopReason;
+  /** Held by the user: keeps its bytes and is not resumed until resumed. */
+  paused?: boolean;
+  /** The post link the entry came from, to ask the backend again when its address expires. */
+  link?: string;
+  /** The entry's position in that post. */
+  position?: number;
 }
 
 export type NewRecordFields = Pick<DownloadRecord, 'id' | 'name' | 'image' | 'video' | 'clarity' | 'isVideo' | 'createdAt' | 'updateAt'>;
@@ -42,10 +51,10 @@ export function createDownloadRecord(fields: NewRecordFields): DownloadRecord {
  * The record of one picked entry, created at `now`. A video takes the nearest clarity the entry has
  * and records the one taken; a picture keeps the sheet's clarity label.
  */
-export function recordForEntry(entry: MediaResource, clarity: Clarity, now: number): DownloadRecord {
+export function recordForEntry(entry: MediaResource, clarity: Clarity, now: number, post?: PostPlace): DownloadRecord {
   const isVideo = isVideoEntry(entry);
   const choice = isVideo ? videoChoice(entry, clarity) : null;
-  return createDownloadRecord({
+  const record = createDownloadRecord({
     id: String(now),
     name: entry.name,
     image: entry.cover,
@@ -55,4 +64,11 @@ export function recordForEntry(entry: MediaResource, clarity: Clarity, now: numb
     createdAt: now,
     updateAt: now,
   });
+  return post === undefined ? record : { ...record, link: post.link, position: post.position };
+}
+
+/** Where an entry sits: the post link it was resolved from and its position among the post's entries. */
+export interface PostPlace {
+  link: string;
+  position: number;
 }

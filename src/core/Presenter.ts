@@ -3,7 +3,8 @@ import type { ResolvedMedia } from './MediaResource';
 
 /** What the logic asks the screens to show; the root view fills it in once it is mounted. */
 export interface Presenter {
-  openPreviewSheet(media: ResolvedMedia): void;
+  /** `link` is the post link the entries were resolved from, when there is one. */
+  openPreviewSheet(media: ResolvedMedia, link: string | null): void;
   showClipboardPrompt(): void;
   /** Closes every page and dialog above the tab shell; completes when the shell is on top. */
   returnToTabShell(): Promise<void>;

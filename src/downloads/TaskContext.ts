@@ -1,4 +1,7 @@
 import type { DownloadRecord } from '../core/DownloadRecord';
+import type { ResolvedMedia } from '../core/MediaResource';
+import type { NetworkPolicy } from '../core/NetworkPolicy';
+import type { Observable } from '../core/Observable';
 import type { WriteOnce } from '../core/WriteOnce';
 import type { Platform } from '../platform/Platform';
 import type { DownloadSettings } from './DownloadSettings';
@@ -10,6 +13,10 @@ export interface DownloadHost {
   readonly documentsDirectory: WriteOnce<string>;
   autoSaveAlbum: boolean;
   directorySize(path: string): Promise<number>;
+  /** The stored "WIFI Only" or "all networks" choice, followed as it changes. */
+  readonly networkPolicy: Observable<NetworkPolicy>;
+  /** The entries of a post asked for again, or nothing when the backend has none. */
+  renewEntries(link: string): Promise<ResolvedMedia | null>;
 }
 export type DownloadPorts = Pick<Platform, 'http' | 'fileSystem' | 'connectivity' | 'pictureCache' | 'photoLibrary' | 'log'>;
 

@@ -5,8 +5,9 @@ import { streamBody } from '../platform/http/streamBody';
 import { answerValidator } from './answerValidator';
 import { parseContentRange } from './contentRange';
 import { IdleTimer } from './IdleTimer';
+import { isDiskFull } from './isDiskFull';
 import type { TaskContext } from './TaskContext';
-import { GO_ON, OVER, refusalOutcome, retry, type TransferOutcome } from './TransferOutcome';
+import { GO_ON, OVER, park, refusalOutcome, retry, type TransferOutcome } from './TransferOutcome';
 
 /**
  * What to do with an answer's head: append its body, take the file as whole, or end the attempt.
@@ -56,6 +57,7 @@ export async function receiveVideo(task: TaskContext, video: string): Promise<Tr
     return await afterEnd(task, plan.provesEnd);
   } catch (error) {
     if (signal.aborted) return OVER;
+    if (isDiskFull(error)) return park('diskFull');
     log.debug(`Download ${record.id}: ${timedOut ? 'no data within the receive time-out' : 'the transfer failed'}`, error);
     return retry();
   } finally {
@@ -87,7 +89,7 @@ async function planFor(task: TaskContext, answer: HttpResponse, offset: number):
   if ((answer.status === 200 || answer.status === 206) && isNotMedia(type)) {
     // A page, a text or a streaming manifest saved as the video would be a broken file marked finished.
     task.ports.log.debug(`Download ${record.id}: the video answered ${type}, not a media file`);
-    return OVER;
+    return park('notMedia');
   }
   switch (answer.status) {
     case 200:

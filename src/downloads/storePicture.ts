@@ -3,7 +3,8 @@ import { PictureRefusedError } from '../platform/pictureCache/PictureCachePort';
 import { untilAborted } from './abortable';
 import { fetchToFile } from './fetchToFile';
 import type { TaskContext } from './TaskContext';
-import { OVER, refusalOutcome, retry, type TransferOutcome } from './TransferOutcome';
+import { isDiskFull } from './isDiskFull';
+import { OVER, park, refusalOutcome, retry, type TransferOutcome } from './TransferOutcome';
 
 /**
  * Puts the item's picture in place: a copy of the picture cache's file, or else a direct download.
@@ -32,8 +33,9 @@ export async function storePicture(task: TaskContext): Promise<'stored' | Transf
     await fileSystem.move(part, paths.picture);
     return 'stored';
   } catch (error) {
-    await fileSystem.delete(part);
+    await fileSystem.delete(part).catch(() => undefined);
     if (signal.aborted) return OVER;
+    if (isDiskFull(error)) return park('diskFull');
     return pictureFailure(task, error);
   }
 }
@@ -41,9 +43,9 @@ export async function storePicture(task: TaskContext): Promise<'stored' | Transf
 function pictureFailure(task: TaskContext, error: unknown): TransferOutcome {
   const { record, ports, settings } = task;
   if (error instanceof PictureRefusedError) {
-    // A body that is not a picture, or too large, stays so: the item waits for the next start.
+    // A body that is not a picture, or too large, stays so: the item is parked.
     ports.log.debug(`Download ${record.id}: ${error.message}`);
-    return error.status === null ? OVER : refusalOutcome(error.status, error.retryAfter, settings.now());
+    return error.status === null ? park('notMedia') : refusalOutcome(error.status, error.retryAfter, settings.now());
   }
   ports.log.debug(`Download ${record.id}: the picture download failed`, error);
   return retry();

@@ -5,7 +5,7 @@ import type { Platform } from '../platform/Platform';
 
 /** What link intake uses of the services; the app's `Services` has all of it. */
 export interface IntakeDeps {
-  app: { isSupportedLink(text: string): boolean; resolveLink(link: string): Promise<void> };
+  app: { isSupportedLink(text: string): boolean; resolveLink(link: string): Promise<boolean> };
   preferences: { getBool(key: 'autoReadClipboard'): boolean };
   overlay: Pick<Overlay, 'showToast'>;
   presenter: Pick<Presenter, 'showClipboardPrompt' | 'returnToTabShell'>;

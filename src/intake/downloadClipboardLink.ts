@@ -9,5 +9,5 @@ import { readClipboard } from './readClipboard';
  * The prompt closes itself afterwards.
  */
 export async function downloadClipboardLink(deps: IntakeDeps): Promise<boolean> {
-  return acceptLink(deps, (await readClipboard(deps)) ?? '');
+  return (await acceptLink(deps, (await readClipboard(deps)) ?? '')) !== null;
 }

@@ -29,6 +29,7 @@ export interface NodePlatformOptions {
 
 /** What a test or the harness can do to the phone around the app. */
 export interface NodePlatformControls {
+  /** Setting it tells the app's connectivity listeners when the kind changes. */
   connectivity: ConnectionKind;
   photoPermission: PermissionStatus;
   /** Status the next permission request answers (the user's choice at the prompt). */
@@ -49,9 +50,18 @@ export function createNodePlatform(options: NodePlatformOptions): { platform: Pl
   const log = consoleLog(options.debug ?? process.env.TOVRIM_DEBUG === '1');
   const resumeListeners = new Set<() => void>();
   const shares = new ShareInbox();
+  const connectivityListeners = new Set<(kind: ConnectionKind) => void>();
   let clipboard: string | null = null;
+  let connection: ConnectionKind = 'wifi';
   const controls: NodePlatformControls = {
-    connectivity: 'wifi',
+    get connectivity() {
+      return connection;
+    },
+    set connectivity(kind) {
+      const changed = kind !== connection;
+      connection = kind;
+      if (changed) for (const listener of [...connectivityListeners]) listener(kind);
+    },
     photoPermission: 'undetermined',
     photoPermissionOnRequest: 'granted',
     nativeId: options.nativeId ?? 'node-device',
@@ -101,7 +111,14 @@ export function createNodePlatform(options: NodePlatformOptions): { platform: Pl
       },
     },
     shareSource: shares,
-    connectivity: { currentKind: async () => controls.connectivity },
+    connectivity: {
+      currentKind: async () => connection,
+      onChange(listener) {
+        const entry = (kind: ConnectionKind) => listener(kind);
+        connectivityListeners.add(entry);
+        return () => void connectivityListeners.delete(entry);
+      },
+    },
     device: {
       deviceInfo: async () =>
         options.deviceInfo ?? { os: 'node', android: { brand: 'Node', model: process.platform, release: process.versions.node } },

@@ -24,12 +24,13 @@ export interface MediaServer {
   close(): Promise<void>;
 }
 
-export async function startMediaServer(options: { catalogue?: unknown } = {}): Promise<MediaServer> {
+/** `mediaExpiryMs`: the media addresses that the backend hands out stop working after this long. */
+export async function startMediaServer(options: { catalogue?: unknown; mediaExpiryMs?: number } = {}): Promise<MediaServer> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tovrim-media-'));
   mkdirSync(path.join(dataDir, 'media'));
   copyFileSync(path.join(DEFAULT_DATA_DIR, 'settings.json'), path.join(dataDir, 'settings.json'));
   writeFileSync(path.join(dataDir, 'catalogue.json'), JSON.stringify(options.catalogue ?? { posts: [] }));
-  const server: RunningServer = await startServer({ cipherKey: TEST_CIPHER_KEY, port: 0, dataDir, faults: true, allowPrivateFetch: true });
+  const server: RunningServer = await startServer({ cipherKey: TEST_CIPHER_KEY, port: 0, dataDir, faults: true, allowPrivateFetch: true, mediaExpiryMs: options.mediaExpiryMs });
   const control = async (method: string, body?: unknown) => {
     const answer = await fetch(`${server.url}/__faults`, { method, body: body === undefined ? null : JSON.stringify(body) });
     if (!answer.ok) throw new Error(`/__faults answered ${answer.status}: ${await answer.text()}`);

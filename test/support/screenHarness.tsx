@@ -66,7 +66,9 @@ export async function startedScreenApp({ config, adjust, resolved }: ScreenAppOp
   const resolutions: Resolution[] = [];
   const resolveLink = async (link: string | null) => {
     resolutions.push({ link, clipboard: controls.clipboardText });
-    if (resolved !== undefined) services.presenter.openPreviewSheet(resolved);
+    if (resolved === undefined) return false;
+    services.presenter.openPreviewSheet(resolved, link);
+    return true;
   };
   const { services, controls, root } = testServices(
     { adjust },

@@ -32,8 +32,8 @@ export interface TestServices {
 }
 
 /** A backend that hands start-up `config` and resolves nothing. */
-export function stubBackend(config: AppConfig = TEST_CONFIG, resolveLink: Backend['resolveLink'] = async () => undefined): Backend {
-  return { loadConfig: async () => config, resolveLink };
+export function stubBackend(config: AppConfig = TEST_CONFIG, resolveLink: Backend['resolveLink'] = async () => false): Backend {
+  return { loadConfig: async () => config, resolveLink, fetchEntries: async () => null };
 }
 
 const built: { services: Services; ownRoot: string | null; writes: Set<Promise<void>> }[] = [];
@@ -97,7 +97,7 @@ export async function releaseTestServices(): Promise<void> {
 export const FAST_DOWNLOADS = { receiveTimeoutMs: 1000, firstRetryDelayMs: 20, maxRetryDelayMs: 200 };
 
 /** One launch of the app on the phone storage at `root`, up to (and with control over) the start of downloads. */
-export async function launchApp(options: NodePlatformOptions, overrides: ServiceOverrides = {}, before?: TestServicesOptions['before']): Promise<TestServices> {
+export async function launchApp(options: NodePlatformOptions & Pick<TestServicesOptions, 'settings'>, overrides: ServiceOverrides = {}, before?: TestServicesOptions['before']): Promise<TestServices> {
   const app = testServices({ ...options, before }, { downloadSettings: FAST_DOWNLOADS, ...overrides });
   await app.services.app.initialize();
   return app;

@@ -65,7 +65,7 @@ describe('AppService start-up', () => {
     const loads: string[] = [];
     const { services, platform } = launch(
       {},
-      { createBackend: () => ({ loadConfig: async () => (loads.push('config'), CONFIG), resolveLink: async () => undefined }) },
+      { createBackend: () => ({ loadConfig: async () => (loads.push('config'), CONFIG), resolveLink: async () => false, fetchEntries: async () => null }) },
     );
     const nativeId = platform.deviceId.nativeId;
     platform.deviceId.nativeId = async () => Promise.reject(new Error('no identifier'));

@@ -33,7 +33,7 @@ describe('resolveLink with the reference backend', () => {
 
   test('a known post opens the preview sheet with its entries in the answer order', async () => {
     const { services, presenter, controls, shown } = await started(server.url, key);
-    await services.app.resolveLink('https://www.instagram.com/p/TovrimDemo3');
+    await expect(services.app.resolveLink('https://www.instagram.com/p/TovrimDemo3')).resolves.toBe(true);
     expect(controls.events).toContain('keyboard:dismiss');
     expect(shown).toEqual(['loading', 'none']);
     expect(presenter.sheets).toHaveLength(1);
@@ -47,7 +47,7 @@ describe('resolveLink with the reference backend', () => {
 
   test('an unknown link shows the backend\'s message and opens nothing', async () => {
     const { services, presenter, shown } = await started(server.url, key);
-    await services.app.resolveLink('https://www.instagram.com/p/NoSuchPost');
+    await expect(services.app.resolveLink('https://www.instagram.com/p/NoSuchPost')).resolves.toBe(false);
     expect(shown).toEqual(['loading', 'toast:The site could not be reached, please try again later']);
     expect(presenter.sheets).toHaveLength(0);
   });

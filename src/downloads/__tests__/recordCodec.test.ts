@@ -8,6 +8,10 @@ const RECORD: DownloadRecord = {
   received: 4000,
   validator: '"abc"',
   albumSaved: true,
+  reason: 'refused:404',
+  paused: true,
+  link: 'https://www.youtube.com/watch?v=tovrimDemo1',
+  position: 2,
 };
 
 /** The stored form with one field's value replaced (or, with `undefined`, its number and value left out). */
@@ -23,7 +27,7 @@ describe('recordCodec', () => {
   it('writes the type number and each field number before its value, and reads them back', () => {
     const parts = JSON.parse(encodeRecord(RECORD)) as unknown[];
     expect(parts[0]).toBe(1);
-    expect(parts.filter((_, index) => index % 2 === 1)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(parts.filter((_, index) => index % 2 === 1)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16]);
     expect(decodeRecord(encodeRecord(RECORD))).toEqual(RECORD);
   });
 
@@ -43,6 +47,10 @@ describe('recordCodec', () => {
     expect(decodeRecord(encodeRecord(bare))).toEqual(bare);
   });
 
+  it('leaves out a reason it does not know, as a later version may write one', () => {
+    expect(decodeRecord(withField(13, 'cosmicRays'))).toEqual({ ...RECORD, reason: undefined });
+  });
+
   it.each([
     ['text that is not JSON', '{oops'],
     ['another type number', JSON.stringify([2, ...JSON.parse(encodeRecord(RECORD)).slice(1)])],
@@ -60,6 +68,9 @@ describe('recordCodec', () => {
     ['a null createdAt', withField(9, null)],
     ['a missing updateAt', withField(10, undefined)],
     ['a text for the album mark', withField(12, 'yes')],
+    ['a text for the paused mark', withField(14, 'yes')],
+    ['a number for the post link', withField(15, 3)],
+    ['a negative position', withField(16, -1)],
   ])('refuses %s', (_, stored) => {
     expect(() => decodeRecord(stored)).toThrow(RecordDecodeError);
   });

@@ -8,8 +8,12 @@ const ENGLISH_KEYS = [
   'home.link', 'home.placeholder',
   'notification.title', 'notification.message', 'notification.download',
   'preview.title', 'preview.download', 'preview.copy', 'preview.clarity',
+  'preview.saved', 'preview.again', 'preview.downloadAgain',
   'download.title', 'download.video', 'download.image', 'download.share', 'download.save',
   'download.delete', 'download.cancel', 'download.empty',
+  'download.retrying', 'download.waitingWifi', 'download.offline', 'download.refused',
+  'download.expired', 'download.notMedia', 'download.diskFull', 'download.paused',
+  'download.retry', 'download.mobileData', 'download.pause', 'download.resume',
   'setting.title',
   'setting.general.title', 'setting.general.clarity', 'setting.general.autoSave',
   'setting.general.autoRead',
@@ -25,6 +29,7 @@ const ENGLISH_KEYS = [
   'photosPermission.title', 'photosPermission.message', 'photosPermission.setting',
   'toast.unselected', 'toast.copied', 'toast.placeholder', 'toast.download',
   'toast.noInternet', 'toast.linkError', 'toast.imageSaved', 'toast.videoSaved',
+  'toast.cacheCleared',
 ];
 
 const HELP_STEPS: readonly (readonly [TranslationKey, string])[] = [

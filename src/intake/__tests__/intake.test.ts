@@ -1,7 +1,7 @@
 /** @jest-environment node */
 
 import { BARE_CONFIG, CONFIG_PAYLOAD as CONFIG } from '../../../test/support/fixtures';
-import { ok, SCRIPTED_KEY, startScriptedBackend, type ScriptedBackend } from '../../../test/support/scriptedBackend';
+import { encrypted, ok, raw, SCRIPTED_KEY, startScriptedBackend, type ScriptedBackend } from '../../../test/support/scriptedBackend';
 import { releaseTestServices as releaseTestApps, settle, testApp } from '../../../test/support/testServices';
 import type { Platform } from '../../platform/Platform';
 import { checkClipboard } from '../checkClipboard';
@@ -153,7 +153,7 @@ describe('the prompt\'s "Download"', () => {
 describe("the home screen's submitLink", () => {
   test('an empty field does nothing at all', async () => {
     const app = await started();
-    await expect(submitLink(app.services, '')).resolves.toBe(false);
+    await expect(submitLink(app.services, '')).resolves.toBeNull();
     expect([app.toasts, app.calls]).toEqual([[], []]);
   });
 
@@ -164,7 +164,7 @@ describe("the home screen's submitLink", () => {
   ])('%s: "Link is not correct!" and no request', async (_name, text) => {
     const app = await started();
     app.controls.setClipboard(LINK);
-    await expect(submitLink(app.services, text)).resolves.toBe(false);
+    await expect(submitLink(app.services, text)).resolves.toBeNull();
     expect(app.toasts).toEqual([LINK_ERROR]);
     expect(app.calls).toEqual([]);
     expect(app.controls.clipboardText).toBe(LINK);
@@ -173,12 +173,33 @@ describe("the home screen's submitLink", () => {
   test('a supported link empties the clipboard before the request, and answers before the backend does', async () => {
     const app = await started();
     app.controls.setClipboard(LINK);
-    await expect(submitLink(app.services, `${LINK} words`)).resolves.toBe(true);
+    const accepted = await submitLink(app.services, `${LINK} words`);
+    expect(accepted).not.toBeNull();
     expect(app.presenter.sheets).toHaveLength(0);
-    await settle(() => app.presenter.sheets.length === 1);
+    await expect(accepted?.opened).resolves.toBe(true);
+    expect(app.presenter.sheets).toHaveLength(1);
     expect(app.calls).toEqual(['clipboard:set ""', 'http:/tovrim/download']);
     expect(app.downloadRequests()[0]?.params.link).toBe(`${LINK} words`);
     expect(app.controls.clipboardText).toBe('');
+  });
+
+  test.each([
+    ['the backend refuses the post', () => scripted.script(encrypted(200, { code: 404, message: 'Not found' }))],
+    ['the answer breaks the protocol', () => scripted.script(ok({ not: 'a list' }))],
+    ['the backend cannot be reached', () => scripted.script(raw(502, 'down'))],
+  ])('%s: the accepted link tells that no sheet opened', async (_name, answer) => {
+    const app = await started();
+    answer();
+    const accepted = await submitLink(app.services, LINK);
+    await expect(accepted?.opened).resolves.toBe(false);
+    expect(app.presenter.sheets).toHaveLength(0);
+  });
+
+  test('offline, the accepted link tells that no sheet opened, with the toast', async () => {
+    const app = await started();
+    app.controls.connectivity = 'none';
+    await expect((await submitLink(app.services, LINK))?.opened).resolves.toBe(false);
+    expect(app.toasts).toEqual(['No Internet Connection!']);
   });
 });
 

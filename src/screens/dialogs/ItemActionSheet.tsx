@@ -9,6 +9,8 @@ import { useServices } from '../ServicesContext';
 import { AppText } from '../shared/AppText';
 import { FONT } from '../shared/fonts';
 import { HapticTap } from '../shared/HapticTap';
+import { SCRIM_COLOR } from '../shared/scrim';
+import { withOpacity } from '../settings/withOpacity';
 import { useThemeColors } from '../ThemeScope';
 import { useTranslations } from '../TranslationScope';
 
@@ -22,7 +24,7 @@ interface SheetAction {
   testID: string;
 }
 
-/** The sheet of a finished item: share, save to the album, delete; and a separate cancel. */
+/** The sheet of a finished item: share, save to the album, delete; and a separate cancel. It covers the bottom of the screen to its edge. */
 export function ItemActionSheet() {
   const services = useServices();
   const t = useTranslations();
@@ -43,20 +45,19 @@ export function ItemActionSheet() {
   return (
     <View style={styles.scrim} testID="item-action-sheet">
       <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel={t.download.cancel} testID="item-action-scrim" />
-      <View style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]} accessibilityViewIsModal>
-        <View style={[styles.panel, { backgroundColor: colors.sheetBackground }]}>
-          {actions.map(({ label, run, destructive, testID }, index) => (
-            <View key={testID}>
-              {index > 0 && <View style={[styles.rule, { backgroundColor: colors.secondaryText }]} />}
-              <HapticTap onPress={() => run().catch(failed)} style={styles.action} testID={testID}>
-                <AppText style={[styles.label, { color: destructive === true ? DESTRUCTIVE : colors.sheetActionText }, destructive === true && styles.preferred]}>
-                  {label}
-                </AppText>
-              </HapticTap>
-            </View>
-          ))}
-        </View>
-        <HapticTap onPress={close} style={[styles.panel, styles.action, { backgroundColor: colors.sheetBackground }]} testID="item-action-cancel">
+      <View style={[styles.sheet, { backgroundColor: colors.sheetBackground, paddingBottom: insets.bottom }]} accessibilityViewIsModal testID="item-action-panel">
+        {actions.map(({ label, run, destructive, testID }, index) => (
+          <View key={testID}>
+            {index > 0 && <View style={[styles.rule, { backgroundColor: colors.secondaryText }]} />}
+            <HapticTap onPress={() => run().catch(failed)} style={styles.action} testID={testID}>
+              <AppText style={[styles.label, { color: destructive === true ? DESTRUCTIVE : colors.sheetActionText }, destructive === true && styles.preferred]}>
+                {label}
+              </AppText>
+            </HapticTap>
+          </View>
+        ))}
+        {actions.length > 0 && <View style={[styles.band, { backgroundColor: withOpacity(colors.secondaryText, 0.2) }]} />}
+        <HapticTap onPress={close} style={styles.action} testID="item-action-cancel">
           <AppText style={[styles.label, styles.preferred, { color: colors.sheetActionText }]}>{t.download.cancel}</AppText>
         </HapticTap>
       </View>
@@ -65,11 +66,11 @@ export function ItemActionSheet() {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { paddingHorizontal: 8, gap: 8 },
-  panel: { borderRadius: 12, overflow: 'hidden' },
+  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: SCRIM_COLOR },
+  sheet: { borderTopStartRadius: 14, borderTopEndRadius: 14, overflow: 'hidden' },
   action: { height: 57, alignItems: 'center', justifyContent: 'center' },
   rule: { height: StyleSheet.hairlineWidth, opacity: 0.5 },
+  band: { height: 8 },
   label: { fontSize: 20 },
   preferred: { fontFamily: FONT.semiBold },
 });

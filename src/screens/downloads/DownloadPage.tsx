@@ -1,9 +1,11 @@
 import { useMemo, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Platform } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { textDirection } from '../root/textDirection';
 import { PageFrame } from '../shared/PageFrame';
-import { useTranslations } from '../TranslationScope';
+import { useColumnWidth } from '../shared/useColumnWidth';
+import { useAppLocale, useTranslations } from '../TranslationScope';
 import { DownloadList } from './DownloadList';
 import { DownloadTabBar } from './DownloadTabBar';
 
@@ -16,7 +18,8 @@ const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => <Do
 /** The download tab: videos and images, each a swipeable page under the segmented bar. */
 export function DownloadPage() {
   const t = useTranslations();
-  const { width } = useWindowDimensions();
+  const direction = textDirection(useAppLocale());
+  const width = useColumnWidth();
   const [index, setIndex] = useState(0);
   const navigationState = useMemo(() => ({ index, routes: [...ROUTES] }), [index]);
   return (
@@ -27,6 +30,9 @@ export function DownloadPage() {
         renderScene={renderScene}
         renderTabBar={() => <DownloadTabBar index={index} onSelect={setIndex} />}
         initialLayout={{ width }}
+        // In the browser the pages are laid out in the page's direction, so the pager has to slide
+        // that way too; elsewhere the toolkit keeps its own.
+        direction={Platform.OS === 'web' ? direction : undefined}
       />
     </PageFrame>
   );

@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, StyleSheet, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { SOURCE_PLATFORMS } from '../../core/SourcePlatform';
 import { useRefresh } from '../settings/useRefresh';
 import { PageFrame } from '../shared/PageFrame';
+import { useColumnWidth } from '../shared/useColumnWidth';
 import { useTranslations } from '../TranslationScope';
 import { HelpTabBar } from './HelpTabBar';
 import { StepPage } from './StepPage';
@@ -15,8 +16,8 @@ export function HelpPage() {
   const refresh = useRefresh();
   // Lives with the page: every opening starts again on the first tab.
   const [tabs] = useState(() => new TabController(SOURCE_PLATFORMS.length));
-  const { width: windowWidth } = useWindowDimensions();
-  const [pageWidth, setPageWidth] = useState(windowWidth);
+  const columnWidth = useColumnWidth();
+  const [pageWidth, setPageWidth] = useState(columnWidth);
   const pager = useRef<ScrollView>(null);
 
   const select = (index: number) => {

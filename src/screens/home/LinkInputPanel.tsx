@@ -20,9 +20,14 @@ export function LinkInputPanel({ showPlatforms }: { showPlatforms: boolean }) {
   const colors = useThemeColors();
   const [link, setLink] = useState('');
 
-  // The field empties as soon as the link is handed to resolution, before any answer comes.
+  // The field empties as soon as the link is handed to resolution, before any answer comes; a link
+  // that opens no preview comes back, unless something new was typed meanwhile.
   const onSubmit = async () => {
-    if (await submitLink(services, link)) setLink('');
+    const submitted = link;
+    const accepted = await submitLink(services, submitted);
+    if (accepted === null) return;
+    setLink('');
+    if (!(await accepted.opened)) setLink((current) => (current === '' ? submitted : current));
   };
 
   return (

@@ -1,5 +1,5 @@
 import { networkChoice } from './optionChoices';
 import { optionPageFor } from './optionPageFor';
 
-/** The route "/network": which connections downloads may use. No screen links to it. */
+/** The route "/network": which connections downloads may use; the settings' General section opens it. */
 export const NetworkPage = optionPageFor(networkChoice, (t) => t.network.title, 'network-page');

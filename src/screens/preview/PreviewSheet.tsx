@@ -1,17 +1,20 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import CloseIcon from '../../../assets/svg/close.svg';
 import type { Clarity } from '../../core/Clarity';
 import { isClarity } from '../../core/DownloadRecord';
 import { isVideoEntry } from '../../core/mediaAddress';
 import type { MediaResource, ResolvedMedia } from '../../core/MediaResource';
+import { savedEntries } from '../../downloads/savedEntries';
 import { useRouter } from '../root/RouterContext';
 import { useServices } from '../ServicesContext';
 import { AppText } from '../shared/AppText';
+import { DialogCard } from '../shared/DialogCard';
 import { FONT } from '../shared/fonts';
 import { HapticTap } from '../shared/HapticTap';
+import { SCRIM_COLOR } from '../shared/scrim';
+import { useBottomGap } from '../shared/useBottomGap';
 import { useThemeColors } from '../ThemeScope';
 import { useTranslations } from '../TranslationScope';
 import { ClarityRow } from './ClarityRow';
@@ -21,21 +24,40 @@ import { toggledSelection } from './toggledSelection';
 
 const DEFAULT_CLARITY: Clarity = '720P';
 
-/** The entries of a resolved post as tiles to tick, one clarity for all, and the two actions. */
-export function PreviewSheet({ resources }: { resources: ResolvedMedia }) {
-  const { app, preferences, overlay, downloads, platform } = useServices();
+const NOTHING_SAVED: ReadonlySet<number> = new Set();
+
+/**
+ * The entries of a resolved post as tiles to tick (those already in the download list marked), one
+ * clarity for all, and the two actions. `link` is the post link they were resolved from.
+ */
+export function PreviewSheet({ resources, link }: { resources: ResolvedMedia; link: string | null }) {
+  const { app, preferences, overlay, downloads, platform, records } = useServices();
   const t = useTranslations();
   const colors = useThemeColors();
   const router = useRouter();
-  const insets = useSafeAreaInsets();
+  const bottomGap = useBottomGap();
   const { height } = useWindowDimensions();
+  const [clarityOpen, setClarityOpen] = useState(false);
   const [selected, setSelected] = useState<readonly MediaResource[]>(() => [...resources]);
   const [selectedClarity, setSelectedClarity] = useState<Clarity>(() => {
     const stored = preferences.getString('clarity');
     return isClarity(stored) ? stored : DEFAULT_CLARITY;
   });
-  // A second tap while a batch is being enqueued must not start the batch again.
+  // A second tap before the sheet has closed must not start the batch again.
   const enqueuing = useRef(false);
+  const [saved, setSaved] = useState(NOTHING_SAVED);
+  const [askingAgain, setAskingAgain] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    records.all().then(
+      (stored) => live && setSaved(savedEntries(resources, link, stored)),
+      (error: unknown) => platform.log.debug('preview: the download list could not be read', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [records, resources, link, platform]);
 
   const toggleResource = (entry: MediaResource) => setSelected((current) => toggledSelection(current, entry));
 
@@ -50,27 +72,42 @@ export function PreviewSheet({ resources }: { resources: ResolvedMedia }) {
     }
   };
 
+  const isSaved = (entry: MediaResource) => saved.has(resources.indexOf(entry));
+
   const startDownloads = async () => {
     if (selected.length === 0) {
       overlay.showToast(t.toast.unselected);
       return;
     }
+    // Only entries already in the list: asked once whether they are wanted again.
+    if (selected.every(isSaved)) setAskingAgain(true);
+    else await enqueue();
+  };
+
+  const enqueue = async () => {
+    setAskingAgain(false);
     if (enqueuing.current) return;
     enqueuing.current = true;
+    // The batch's records are written together and its transfers started without waiting for
+    // them, so the answer comes at once; a batch that cannot be recorded leaves the sheet open.
     try {
-      await downloads.enqueueEntries([...selected], selectedClarity);
-    } finally {
+      await downloads.enqueueEntries([...selected], selectedClarity, link === null ? undefined : { link, resources });
+    } catch (error) {
+      platform.log.debug('preview: the downloads could not be added', error);
+      overlay.showToast(t.toast.placeholder);
       enqueuing.current = false;
+      return;
     }
     overlay.showToast(t.toast.download);
     await router.pop();
   };
+  const leave = () => (clarityOpen ? setClarityOpen(false) : void router.pop());
 
   const downloadLabel = selected.length > 0 ? `${t.preview.download}(${selected.length})` : t.preview.download;
   return (
-    <View style={styles.fill} testID="preview-sheet">
-      <Pressable style={styles.fill} onPress={() => void router.pop()} accessible={false} testID="preview-backdrop" />
-      <View style={[styles.panel, { backgroundColor: colors.dialogBackground, paddingBottom: insets.bottom }]}>
+    <View style={[styles.fill, { backgroundColor: SCRIM_COLOR }]} testID="preview-sheet">
+      <Pressable style={styles.fill} onPress={leave} accessible={false} testID="preview-backdrop" />
+      <View style={[styles.panel, { backgroundColor: colors.dialogBackground, paddingBottom: bottomGap }]} testID="preview-panel">
         <View style={styles.header}>
           <AppText style={[styles.title, { color: colors.primaryText }]} accessibilityRole="header">
             {t.preview.title}
@@ -81,11 +118,18 @@ export function PreviewSheet({ resources }: { resources: ResolvedMedia }) {
         </View>
         <ScrollView style={{ maxHeight: height * 0.5 }} contentContainerStyle={styles.grid} testID="preview-grid">
           {resources.map((entry, index) => (
-            <PreviewTile key={index} entry={entry} ticked={selected.includes(entry)} onPress={() => toggleResource(entry)} testID={`preview-tile-${index}`} />
+            <PreviewTile
+              key={index}
+              entry={entry}
+              ticked={selected.includes(entry)}
+              saved={saved.has(index)}
+              onPress={() => toggleResource(entry)}
+              testID={`preview-tile-${index}`}
+            />
           ))}
         </ScrollView>
         {resources.some(isVideoEntry) ? (
-          <ClarityRow options={app.clarityOptions()} value={selectedClarity} onChange={setSelectedClarity} />
+          <ClarityRow options={app.clarityOptions()} value={selectedClarity} onChange={setSelectedClarity} open={clarityOpen} onOpenChange={setClarityOpen} />
         ) : (
           <View style={styles.gap} />
         )}
@@ -95,7 +139,20 @@ export function PreviewSheet({ resources }: { resources: ResolvedMedia }) {
         <HapticTap onPress={copyLinks} style={[styles.button, styles.outlined, { borderColor: colors.primaryText }]} testID="preview-copy">
           <AppText style={[styles.buttonText, { color: colors.primaryText }]}>{t.preview.copy}</AppText>
         </HapticTap>
+        {clarityOpen && <Pressable style={styles.dismiss} onPress={() => setClarityOpen(false)} accessible={false} testID="preview-clarity-dismiss" />}
       </View>
+      {askingAgain && (
+        <View style={StyleSheet.absoluteFill}>
+          <DialogCard
+            title={t.notification.title}
+            message={t.preview.again}
+            buttonLabel={t.preview.downloadAgain}
+            onClose={() => setAskingAgain(false)}
+            onButton={enqueue}
+            testID="preview-again"
+          />
+        </View>
+      )}
     </View>
   );
 }
@@ -112,4 +169,6 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1 },
   buttonText: { fontFamily: FONT.semiBold, fontSize: 16 },
   filledText: { color: '#FFFFFF' },
+  // Under the open clarity list and over the rest of the panel: a tap anywhere else only closes the list.
+  dismiss: { ...StyleSheet.absoluteFill, zIndex: 1 },
 });

@@ -4,8 +4,8 @@ import { PreviewSheet } from './PreviewSheet';
 
 const NO_ENTRIES: ResolvedMedia = [];
 
-/** The preview sheet as a modal route: "media" is the `ResolvedMedia` that link resolution opened it with. */
+/** The preview sheet as a modal route: "media" is the `ResolvedMedia` that link resolution opened it with, "link" the post link. */
 export function PreviewSheetRoute() {
-  const { media } = useRouteArguments();
-  return <PreviewSheet resources={Array.isArray(media) ? (media as ResolvedMedia) : NO_ENTRIES} />;
+  const { media, link } = useRouteArguments();
+  return <PreviewSheet resources={Array.isArray(media) ? (media as ResolvedMedia) : NO_ENTRIES} link={typeof link === 'string' ? link : null} />;
 }

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { Services } from '../../app/createServices';
 import { describeStartupFailure } from '../../app/describeStartupFailure';
 import { releaseFiles } from '../../downloads/releaseFiles';
-import { FONT_FACES } from '../shared/fonts';
+import { FONT_FACES } from '../shared/fontFaces';
 import { InstanceGate } from './InstanceGate';
 import { RootApp } from './RootApp';
 import { StartupFailure } from './StartupFailure';
@@ -43,6 +43,9 @@ function Starting({ services }: { services: Services }) {
 
   const start = useCallback(() => {
     setPhase({ kind: 'starting' });
+    // The store's opening (on the web: its worker and engine) takes the longest of start-up; it runs beside
+    // the earlier steps, and the engine's start, which opens it, finds it open. A failure here is its to report.
+    services.records.open().catch((error: unknown) => services.platform.log.debug('The record store did not open early', error));
     services.app.initialize().then(
       () => {
         services.locale.setLocaleFromTag(services.preferences.getString('language'));

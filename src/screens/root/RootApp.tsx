@@ -1,14 +1,17 @@
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import type { Services } from '../../app/createServices';
 import { ServicesProvider } from '../ServicesContext';
+import { withOpacity } from '../settings/withOpacity';
+import { COLUMN_MAX_WIDTH } from '../shared/useColumnWidth';
 import { ThemeScope, useThemeEntry } from '../ThemeScope';
 import { TranslationScope, useAppLocale } from '../TranslationScope';
 import { createPresenter } from './createPresenter';
+import { DirectionView } from './DirectionView';
 import { MODAL_ROUTES } from './modalRoutes';
 import { navigationTheme } from './navigationTheme';
 import { OverlayHost } from './OverlayHost';
@@ -46,33 +49,40 @@ function AppNavigator({ services }: { services: Services }) {
     () => new Router(navigation, services.platform.keyboard, new Set([...Object.keys(ROUTE_TABLE), ...Object.keys(MODAL_ROUTES)])),
   );
   const theme = useMemo(() => navigationTheme(entry), [entry]);
+  // On a window wider than the column, thin lines show where the app ends.
+  const framed = useWindowDimensions().width > COLUMN_MAX_WIDTH;
+  const frame = framed ? { borderColor: withOpacity(entry.colors.secondaryText, 0.2), borderLeftWidth: StyleSheet.hairlineWidth, borderRightWidth: StyleSheet.hairlineWidth } : null;
   return (
     <RouterProvider router={router}>
-      <View style={[styles.fill, { direction }]}>
-        <OverlayHost overlay={services.overlay}>
-          <NavigationContainer
-            ref={navigation}
-            theme={theme}
-            linking={WEB_LINKING}
-            direction={direction}
-            documentTitle={{ enabled: false }}
-            onReady={() => services.presenter.install(createPresenter(router))}
-          >
-            <Stack.Navigator initialRouteName="/">
-              {Object.entries(ROUTE_TABLE).map(([name, page]) => (
-                <Stack.Screen key={name} name={name} component={page} options={PAGE_OPTIONS} />
-              ))}
-              {Object.entries(MODAL_ROUTES).map(([name, dialog]) => (
-                <Stack.Screen key={name} name={name} component={dialog} options={MODAL_OPTIONS} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </OverlayHost>
+      {/* A window wider than a phone (a desktop browser) shows the app in a centred column on the page background. */}
+      <View style={[styles.window, { backgroundColor: entry.toolkit.pageBackground }]} testID="app-window">
+        <DirectionView direction={direction} style={[styles.column, frame]} testID="app-column">
+          <OverlayHost overlay={services.overlay}>
+            <NavigationContainer
+              ref={navigation}
+              theme={theme}
+              linking={WEB_LINKING}
+              direction={direction}
+              documentTitle={{ enabled: false }}
+              onReady={() => services.presenter.install(createPresenter(router))}
+            >
+              <Stack.Navigator initialRouteName="/">
+                {Object.entries(ROUTE_TABLE).map(([name, page]) => (
+                  <Stack.Screen key={name} name={name} component={page} options={PAGE_OPTIONS} />
+                ))}
+                {Object.entries(MODAL_ROUTES).map(([name, dialog]) => (
+                  <Stack.Screen key={name} name={name} component={dialog} options={MODAL_OPTIONS} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </OverlayHost>
+        </DirectionView>
       </View>
     </RouterProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  window: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH },
 });

@@ -15,6 +15,7 @@ import { FONT } from '../shared/fonts';
 import { useThemeEntry } from '../ThemeScope';
 import { useTranslations } from '../TranslationScope';
 import { DownloadTabIcon } from './DownloadTabIcon';
+import { TabVisibilityProvider } from './TabVisibility';
 
 const PAGES: readonly ComponentType[] = [HomePage, DownloadPage, SettingsPage];
 
@@ -30,6 +31,12 @@ export function TabShell() {
   const t = useTranslations();
   const insets = useSafeAreaInsets();
   const [current, setCurrent] = useState(app.currentTab);
+  // The other pages come a frame after the first one is drawn, so that the first paint waits for one page only.
+  const [allMounted, setAllMounted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAllMounted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     const check = () => void checkClipboard(services);
@@ -65,7 +72,11 @@ export function TabShell() {
       <View style={styles.fill}>
         {PAGES.map((Page, index) => (
           <View key={index} style={[StyleSheet.absoluteFill, index !== current && styles.hidden]} testID={`tab-page-${index}`} aria-hidden={index !== current}>
-            <Page />
+            {(allMounted || index === current) && (
+              <TabVisibilityProvider value={index === current}>
+                <Page />
+              </TabVisibilityProvider>
+            )}
           </View>
         ))}
       </View>

@@ -8,15 +8,15 @@ import { SettingsSection } from './SettingsSection';
 import { SwitchRow } from './SwitchRow';
 import { useRefresh } from './useRefresh';
 
-/** Clarity, auto-save and auto-read; rendered again after each of its own actions. */
+/** Clarity, the download network, auto-save and auto-read; rendered again after each of its own actions. */
 export function GeneralSection() {
   const { app, preferences, platform } = useServices();
   const router = useRouter();
   const t = useTranslations();
   const refresh = useRefresh();
 
-  const openClarity = async () => {
-    await router.push('/clarity');
+  const open = (route: '/clarity' | '/network') => async () => {
+    await router.push(route);
     refresh();
   };
   const flip = (toggle: () => Promise<void>) => () =>
@@ -26,9 +26,13 @@ export function GeneralSection() {
 
   return (
     <SettingsSection title={t.setting.general.title} testID="setting-general">
-      <ListRow onPress={openClarity} testID="setting-clarity">
+      <ListRow onPress={open('/clarity')} testID="setting-clarity">
         <RowLabel text={t.setting.general.clarity} />
         <RowValue text={preferences.getString('clarity')} testID="setting-clarity-value" />
+      </ListRow>
+      <ListRow onPress={open('/network')} testID="setting-network">
+        <RowLabel text={t.network.title} />
+        <RowValue text={preferences.getString('network') === 'all' ? t.network.all : t.network.wifi} testID="setting-network-value" />
       </ListRow>
       <SwitchRow
         label={t.setting.general.autoSave}

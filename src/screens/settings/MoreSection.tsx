@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import StarIcon from '../../../assets/svg/star.svg';
 import { displayNameOf } from '../../i18n/LanguageNames';
 import { currentLanguageTag } from '../options/currentLanguageTag';
 import { themeName } from '../options/themeName';
 import { useRouter } from '../root/RouterContext';
+import { useTabVisible } from '../root/TabVisibility';
 import { useServices } from '../ServicesContext';
 import { useThemeEntry } from '../ThemeScope';
 import { useTranslations } from '../TranslationScope';
@@ -16,24 +17,33 @@ import { RowLabel } from './RowLabel';
 import { RowValue } from './RowValue';
 import { SettingsSection } from './SettingsSection';
 
-/** Theme, language, the cache, "Rate us" and "Feedback". The cache is measured when the section is created. */
+/** Theme, language, the cache, "Rate us" and "Feedback". The cache is measured whenever its tab comes into view. */
 export function MoreSection() {
   const { app, preferences, platform, overlay, locale, settings } = useServices();
   const router = useRouter();
   const t = useTranslations();
   const { id: themeId } = useThemeEntry();
   const [cacheSize, setCacheSize] = useState('');
-
-  useEffect(() => {
-    void measureCacheSize(app, platform.log).then((text) => {
-      if (text !== null) setCacheSize(text);
+  const visible = useTabVisible();
+  // Only the latest measurement is shown: one that was under way while the cache was cleared is stale.
+  const latest = useRef(0);
+  const show = useCallback((measurement: Promise<string | null>) => {
+    const ticket = ++latest.current;
+    void measurement.then((text) => {
+      if (ticket === latest.current && text !== null) setCacheSize(text);
     });
-  }, [app, platform.log]);
+  }, []);
+
+  // The tab shell keeps this page alive from the start, while downloads fill the cache.
+  useEffect(() => {
+    if (visible) show(measureCacheSize(app, platform.log));
+  }, [app, platform.log, visible, show]);
 
   const clearCache = async () => {
-    const failureText = () => locale.currentTranslations.toast.placeholder;
-    const text = await clearCacheAndMeasure({ app, overlay, log: platform.log, failureText });
-    if (text !== null) setCacheSize(text);
+    const texts = () => ({ cleared: locale.currentTranslations.toast.cacheCleared, failure: locale.currentTranslations.toast.placeholder });
+    const measurement = clearCacheAndMeasure({ app, overlay, log: platform.log, texts });
+    show(measurement);
+    await measurement;
   };
 
   return (

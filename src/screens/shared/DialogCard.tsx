@@ -1,10 +1,12 @@
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import CloseIcon from '../../../assets/svg/close.svg';
 import { useThemeColors } from '../ThemeScope';
 import { AppText } from './AppText';
 import { FONT } from './fonts';
 import { HapticTap } from './HapticTap';
+import { SCRIM_COLOR } from './scrim';
 
 export interface DialogCardProps {
   title: string;
@@ -18,8 +20,9 @@ export interface DialogCardProps {
 /** A centred modal card: the title with a close icon, a centred message and one full-width button. */
 export function DialogCard({ title, message, buttonLabel, onClose, onButton, testID }: DialogCardProps) {
   const colors = useThemeColors();
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.scrim} testID={testID}>
+    <View style={[styles.scrim, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID={testID}>
       <View style={[styles.card, { backgroundColor: colors.dialogBackground }]} accessibilityViewIsModal>
         <View style={styles.header}>
           <AppText style={[styles.title, { color: colors.primaryText }]} accessibilityRole="header">
@@ -39,7 +42,7 @@ export function DialogCard({ title, message, buttonLabel, onClose, onButton, tes
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, justifyContent: 'center', paddingHorizontal: 32, backgroundColor: 'rgba(0,0,0,0.4)' },
+  scrim: { flex: 1, justifyContent: 'center', paddingHorizontal: 32, backgroundColor: SCRIM_COLOR },
   card: { borderRadius: 16, padding: 20 },
   header: { minHeight: 28, justifyContent: 'center', paddingHorizontal: 32 },
   title: { fontFamily: FONT.semiBold, fontSize: 18, textAlign: 'center' },

@@ -1,6 +1,6 @@
 import { NavigationContext, NavigationRouteContext, useLocale } from '@react-navigation/native';
 import { useContext, useEffect, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import blur from '../../../assets/img/blur.png';
@@ -11,6 +11,7 @@ import { AppText } from './AppText';
 import { BackChevron } from './BackChevron';
 import { FONT } from './fonts';
 import { HapticTap } from './HapticTap';
+import { useColumnWidth } from './useColumnWidth';
 
 /** blur.png is 750 × 400 pixels. */
 const BLUR_ASPECT = 400 / 750;
@@ -26,7 +27,7 @@ export interface PageFrameProps {
 
 /** The frame of the tab, option and help pages: the glow at the top, the title bar, the status bar style. */
 export function PageFrame({ title, scrollable = true, children, testID }: PageFrameProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const insets = useSafeAreaInsets();
   const { colors } = useThemeEntry();
   const { systemBars } = useServices().platform;

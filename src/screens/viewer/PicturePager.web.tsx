@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScroll
 import { PAGES_AROUND, type PicturePagerProps } from './PicturePagerProps';
 
 /** The browser's pager: a horizontal scroller that snaps to whole pages (the native pager has no web build). */
-export function PicturePager({ count, start, renderPage }: PicturePagerProps) {
+export function PicturePager({ count, start, renderPage, onPageChange }: PicturePagerProps) {
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const [current, setCurrent] = useState(start);
@@ -22,9 +22,12 @@ export function PicturePager({ count, start, renderPage }: PicturePagerProps) {
   );
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (width > 0) setCurrent(Math.round(nativeEvent.contentOffset.x / width));
+      if (width === 0) return;
+      const position = Math.min(count - 1, Math.max(0, Math.round(nativeEvent.contentOffset.x / width)));
+      setCurrent(position);
+      onPageChange(position);
     },
-    [width],
+    [width, count, onPageChange],
   );
 
   return (

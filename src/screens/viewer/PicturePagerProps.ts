@@ -5,6 +5,8 @@ export interface PicturePagerProps {
   count: number;
   start: number;
   renderPage: (position: number) => ReactNode;
+  /** The page now in view, told whenever it may have changed. */
+  onPageChange: (position: number) => void;
 }
 
 /** Pages drawn on either side of the current one. */

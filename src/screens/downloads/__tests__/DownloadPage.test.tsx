@@ -40,12 +40,12 @@ const record = (createdAt: number, isVideo: boolean, fields: Partial<DownloadRec
 /** The store's readings from now on: a reading that began after a mark sees every write made before it. */
 function watchReadings(app: ScreenApp) {
   const { records } = app.services;
-  const all = records.all.bind(records);
+  const reading = records.reading.bind(records);
   let begun = 0;
   const back: number[] = [];
-  records.all = async () => {
+  records.reading = async () => {
     const number = ++begun;
-    const read = await all();
+    const read = await reading();
     back.push(number);
     return read;
   };
@@ -148,6 +148,15 @@ describe('DownloadPage', () => {
     expect(screen.queryByTestId('clarity-480P')).not.toBeOnTheScreen();
   });
 
+  test("a finished row's finish time moves on while the list is open", async () => {
+    const app = await startedScreenApp();
+    const item = record(Date.now() - 200_000, true, { status: DownloadStatus.completed, total: 10, received: 10, updateAt: Date.now() - 88_500 });
+    await app.services.records.put(item);
+    await renderPage(app);
+    expect(statusText(item.id)).toBe('a minute ago');
+    await waitFor(() => expect(statusText(item.id)).toBe('2 minutes ago'), { timeout: 3000 });
+  });
+
   test('the red dot of a tab shows while it has unfinished items and goes within a second of the last finish or removal', async () => {
     const app = await startedScreenApp();
     const video = record(1000, true);
@@ -189,7 +198,8 @@ describe('DownloadPage', () => {
     const { pushes } = await renderPage(app);
     fireEvent.press(screen.getByTestId('download-tab-images'));
     fireEvent.press(screen.getByTestId('download-open-1000'));
-    expect(await screen.findByTestId('image-viewer')).toBeOnTheScreen();
+    // The viewer's code is loaded when it is first opened.
+    expect(await screen.findByTestId('image-viewer', {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(app.controls.events).toContain('immersive:true');
     // The fifth picture and its neighbour are drawn, from the network while no file is stored; the first is not.
     const fifth = await screen.findByTestId('viewer-picture-4');

@@ -83,4 +83,13 @@ describe('RowAction', () => {
     expect(await screen.findByTestId(`row-action-${ID}-gone`, {}, { timeout: 2500 })).toBeOnTheScreen();
     expect(screen.queryByTestId(`row-cancel-${ID}`)).not.toBeOnTheScreen();
   });
+
+  test('pause keeps the record as paused, and the control turns into resume, which takes it up again', async () => {
+    const { app } = await renderAction(false);
+    fireEvent.press(screen.getByTestId(`row-pause-${ID}`));
+    await waitFor(async () => expect((await app.services.records.get(ID))?.paused).toBe(true));
+    await screen.findByTestId(`row-resume-${ID}`, {}, { timeout: 3000 });
+    fireEvent.press(screen.getByTestId(`row-resume-${ID}`));
+    await waitFor(async () => expect((await app.services.records.get(ID))?.paused).toBeUndefined());
+  });
 });

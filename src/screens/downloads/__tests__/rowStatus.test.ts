@@ -3,6 +3,10 @@ import { testRecord } from '../../../../test/support/fixtures';
 import { DownloadStatus, type DownloadRecord } from '../../../core/DownloadRecord';
 import { progressFraction } from '../progressFraction';
 import { rowStatus } from '../rowStatus';
+import { rowWait } from '../rowWait';
+import { translationTables } from '../../../i18n/translationTables';
+import { createTranslations } from '../../../i18n/Translations';
+import type { StopReason } from '../../../core/StopReason';
 
 const NOW = Date.parse('2024-06-15T12:00:00Z');
 
@@ -47,5 +51,35 @@ describe('progressFraction', () => {
     [{ received: 40, total: 10 }, 1],
   ])('%o gives %p', (fields, fraction) => {
     expect(progressFraction(record(fields))).toBe(fraction);
+  });
+});
+
+describe('rowStatus with the transfer rate', () => {
+  test.each([
+    ['the speed and the time left', { bytesPerSecond: 1536, secondsLeft: 65 }, '45.25% · 1.50K/s · 1:05'],
+    ['the speed alone while the size is unknown', { bytesPerSecond: 1536, secondsLeft: null }, '45.25% · 1.50K/s'],
+  ])('shows %s beside the percentage', (_case, rate, text) => {
+    expect(rowStatus(record({ received: 4525, total: 10_000 }), NOW, 'UTC', rate)).toEqual({ kind: 'progress', text });
+  });
+});
+
+describe('rowWait', () => {
+  const english = createTranslations(translationTables.en).download;
+  test.each<[string, Partial<DownloadRecord>, boolean, ReturnType<typeof rowWait>]>([
+    ['a moving row', {}, false, null],
+    ['a parked row without a reason offers Retry beside its percentage', {}, true, { text: null, offer: 'retry' }],
+    ['a refusal names its status', { reason: 'refused:404' as StopReason }, true, { text: 'Server refused (404)', offer: 'retry' }],
+    ['an expired link', { reason: 'expired' }, true, { text: 'Link expired', offer: 'retry' }],
+    ['a back-off in progress', { reason: 'retrying' }, false, { text: 'Waiting to retry', offer: null }],
+    ['a row held for Wi-Fi offers mobile data', { reason: 'wifi' }, false, { text: 'Waiting for Wi-Fi', offer: 'mobileData' }],
+    ['offline', { reason: 'offline' }, false, { text: 'Offline', offer: null }],
+    ['a paused row says so whatever its reason', { paused: true, reason: 'diskFull' }, true, { text: 'Paused', offer: null }],
+  ])('%s', (_case, fields, parked, wait) => {
+    expect(rowWait(record(fields), parked, english)).toEqual(wait);
+  });
+
+  test('speaks the row\'s language', () => {
+    const japanese = createTranslations(translationTables.ja).download;
+    expect(rowWait(record({ reason: 'refused:403' as StopReason }), true, japanese)?.text).toBe('サーバーに拒否されました (403)');
   });
 });

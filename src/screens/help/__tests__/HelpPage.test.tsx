@@ -3,10 +3,11 @@ import { ScrollView } from 'react-native';
 
 import { openSettings, renderPage, startedApp, tap } from '../../../../test/support/settingsApp';
 import { SOURCE_PLATFORMS } from '../../../core/SourcePlatform';
+import { COLUMN_MAX_WIDTH } from '../../shared/useColumnWidth';
 import { HelpPage } from '../HelpPage';
 
-// The test renderer lays nothing out; the page starts at the window's width.
-const WIDTH = 750;
+// The test renderer lays nothing out; the page starts at the app column's width (the test window is 750 wide).
+const WIDTH = Math.min(750, COLUMN_MAX_WIDTH);
 
 const selectedTab = () =>
   SOURCE_PLATFORMS.filter((platform) => within(screen.getByTestId(`help-tab-${platform}`)).queryByTestId('help-tab-indicator') !== null);

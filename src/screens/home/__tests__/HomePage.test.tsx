@@ -48,18 +48,41 @@ describe('submitting the link field', () => {
     ['the keyboard', () => fireEvent(screen.getByTestId('link-field'), 'submitEditing')],
   ])('a valid link from %s empties the clipboard before resolution and the field at once', async (_name, submit) => {
     const app = await homeWith(SUPPORTED_LINK);
-    let settle: () => void = () => undefined;
-    // Resolution that never answers during the test: the field must already be blank.
-    app.services.app.resolveLink = (link) => {
-      app.resolutions.push({ link, clipboard: app.controls.clipboardText });
-      return new Promise((resolve) => (settle = resolve));
-    };
+    const answer = pendingResolution(app);
     await act(async () => submit());
     expect(app.resolutions).toEqual([{ link: SUPPORTED_LINK, clipboard: '' }]);
     expect(screen.getByTestId('link-field').props.value).toBe('');
-    settle();
+    await act(async () => answer(true));
+  });
+
+  test.each([
+    ['a preview sheet opened: the field stays blank', true, '', ''],
+    ['no sheet opened: the link comes back into the field', false, '', SUPPORTED_LINK],
+    ['no sheet opened, but something new was typed: that stays', false, 'typed meanwhile', 'typed meanwhile'],
+  ])('%s', async (_name, opened, typed, shown) => {
+    const app = await homeWith(SUPPORTED_LINK);
+    const answer = pendingResolution(app);
+    await act(async () => fireEvent.press(screen.getByTestId('link-button')));
+    expect(screen.getByTestId('link-field').props.value).toBe('');
+    if (typed !== '') fireEvent.changeText(screen.getByTestId('link-field'), typed);
+    await act(async () => answer(opened));
+    expect(screen.getByTestId('link-field').props.value).toBe(shown);
+    expect(app.controls.clipboardText).toBe('');
   });
 });
+
+/** Resolution that answers only when the test says whether the preview sheet opened. */
+function pendingResolution(app: Awaited<ReturnType<typeof startedScreenApp>>): (opened: boolean) => Promise<void> {
+  let answer: (opened: boolean) => void = () => undefined;
+  app.services.app.resolveLink = (link) => {
+    app.resolutions.push({ link, clipboard: app.controls.clipboardText });
+    return new Promise((resolve) => (answer = resolve));
+  };
+  return async (opened) => {
+    answer(opened);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+}
 
 describe('help button and platform row', () => {
   test('shown with the four platforms in order outside review', async () => {

@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 
 import { renderApp, startedScreenApp, type ScreenApp } from '../../../../test/support/screenHarness';
 import { releaseTestServices as releaseScreenApps } from '../../../../test/support/testServices';
+import { testRecord } from '../../../../test/support/fixtures';
+import type { DownloadRecord } from '../../../core/DownloadRecord';
 import type { MediaResource, ResolvedMedia } from '../../../core/MediaResource';
 
 afterEach(releaseScreenApps);
@@ -19,11 +21,12 @@ const picture = (name: string, urls: MediaResource['urls'] = null): MediaResourc
 
 const POST: ResolvedMedia = [video('clip'), picture('photo-a'), picture('photo-b', {})];
 
-async function sheetFor(media: ResolvedMedia, storedClarity?: string): Promise<ScreenApp> {
+async function sheetFor(media: ResolvedMedia, storedClarity?: string, link: string | null = null, stored: readonly DownloadRecord[] = []): Promise<ScreenApp> {
   const app = await startedScreenApp();
   if (storedClarity !== undefined) await app.services.preferences.setString('clarity', storedClarity);
+  await app.services.records.putAll(stored);
   await renderApp(app);
-  act(() => app.services.presenter.openPreviewSheet(media));
+  act(() => app.services.presenter.openPreviewSheet(media, link));
   await screen.findByTestId('preview-sheet');
   return app;
 }
@@ -116,25 +119,97 @@ describe('Download', () => {
     expect(screen.getByTestId('preview-sheet')).toBeOnTheScreen();
   });
 
-  test('records the ticked entries in ticking order with the chosen clarity, then tells and closes', async () => {
+  test('records the ticked entries in ticking order with the chosen clarity, then tells and closes while they download', async () => {
     const app = await sheetFor(POST);
     await tap('preview-tile-0');
     await tap('preview-tile-0');
     await tap('preview-clarity');
     await tap('preview-clarity-1080P');
+    const batches: string[][] = [];
+    const enqueue = app.services.downloads.enqueueEntries.bind(app.services.downloads);
+    app.services.downloads.enqueueEntries = (entries, clarity) => (batches.push(entries.map((entry) => entry.name)), enqueue(entries, clarity));
+    // The toast tells what is recorded by then.
+    let recordedWhenTold: number | null = null;
+    const stop = app.services.overlay.subscribe((state) => {
+      if (state.kind === 'toast') void app.services.records.all().then((all) => (recordedWhenTold ??= all.length));
+    });
     await act(async () => {
       fireEvent.press(screen.getByTestId('preview-download'));
-      // A tile tapped while the batch is written does not change the batch.
+      // A second tap, and a tap on a tile, while the sheet closes change nothing.
+      fireEvent.press(screen.getByTestId('preview-download'));
       fireEvent.press(screen.getByTestId('preview-tile-1'));
     });
-    await waitFor(() => expect(toastText(app)).toBe('Added to download list!'), { timeout: 2000 });
+    await waitFor(() => expect(toastText(app)).toBe('Added to download list!'));
     await waitFor(() => expect(screen.queryByTestId('preview-sheet')).not.toBeOnTheScreen());
+    stop();
+    expect(batches).toEqual([['photo-a', 'photo-b', 'clip']]);
+    await waitFor(() => expect(recordedWhenTold).toBe(3));
     const records = (await app.services.records.all()).sort((a, b) => Number(a.id) - Number(b.id));
     expect(records.map((record) => record.name)).toEqual(['photo-a', 'photo-b', 'clip']);
     expect(records.map((record) => record.clarity)).toEqual(['1080P', '1080P', '1080P']);
     expect(records.map((record) => record.video)).toEqual([null, null, `${HOST}/clip-1080p.mp4`]);
     expect(records.map((record) => record.createdAt)).toEqual(records.map((record) => Number(record.id)));
   });
+});
+
+describe('entries already in the download list', () => {
+  const LINK = 'https://www.instagram.com/p/TovrimDemo3';
+  const savedMarks = () => POST.map((_, index) => screen.queryByTestId(`preview-tile-${index}-saved`) !== null);
+  // Finished, parked for good, half-way: whatever its state, a record means the entry is in the list.
+  const SAVED: readonly DownloadRecord[] = [
+    testRecord(1000, { link: LINK, position: 2, image: 'http://elsewhere/renewed.jpg', status: 3 }),
+    testRecord(2000, { isVideo: true, video: `${HOST}/clip-480p.mp4`, clarity: '480P', reason: 'expired' }),
+    testRecord(3000, { link: 'https://www.instagram.com/p/Other', position: 1 }),
+  ];
+
+  test('carry the "saved" mark, by post link and position or by media address', async () => {
+    await sheetFor(POST, undefined, LINK, SAVED);
+    await waitFor(() => expect(savedMarks()).toEqual([true, false, true]));
+    expect(screen.getByTestId('preview-tile-0-saved')).toHaveTextContent('Saved');
+  });
+
+  test('a Download with only saved entries ticked asks once; cancelling creates nothing, confirming downloads them again', async () => {
+    const app = await sheetFor(POST, undefined, LINK, SAVED);
+    await waitFor(() => expect(savedMarks()).toEqual([true, false, true]));
+    await tap('preview-tile-1');
+    await tap('preview-download');
+    expect(screen.getByTestId('preview-again')).toHaveTextContent(/already in your download list/);
+    await tap('preview-again-close');
+    expect(screen.queryByTestId('preview-again')).not.toBeOnTheScreen();
+    expect(await app.services.records.all()).toHaveLength(SAVED.length);
+
+    await tap('preview-download');
+    await tap('preview-again-button');
+    await waitFor(() => expect(toastText(app)).toBe('Added to download list!'), { timeout: 2000 });
+    const added = (await app.services.records.all()).filter((record) => !SAVED.some((old) => old.id === record.id));
+    expect(added.map(({ name, link, position }) => ({ name, link, position })).sort((a, b) => a.position! - b.position!)).toEqual([
+      { name: 'clip', link: LINK, position: 0 },
+      { name: 'photo-b', link: LINK, position: 2 },
+    ]);
+  });
+
+  test('a Download that holds a new entry asks nothing', async () => {
+    const app = await sheetFor(POST, undefined, LINK, SAVED);
+    await waitFor(() => expect(savedMarks()).toEqual([true, false, true]));
+    await tap('preview-download');
+    expect(screen.queryByTestId('preview-again')).not.toBeOnTheScreen();
+    await waitFor(() => expect(toastText(app)).toBe('Added to download list!'), { timeout: 2000 });
+  });
+});
+
+test('a batch that cannot be recorded is told, and the sheet stays for another try', async () => {
+  const app = await sheetFor(POST);
+  const enqueue = app.services.downloads.enqueueEntries.bind(app.services.downloads);
+  app.services.downloads.enqueueEntries = async () => {
+    throw new Error('the disk is full');
+  };
+  await tap('preview-download');
+  await waitFor(() => expect(toastText(app)).toBe('Unknown error, please try again later'));
+  expect(screen.getByTestId('preview-sheet')).toBeOnTheScreen();
+  app.services.downloads.enqueueEntries = enqueue;
+  await tap('preview-download');
+  await waitFor(() => expect(toastText(app)).toBe('Added to download list!'));
+  await waitFor(() => expect(screen.queryByTestId('preview-sheet')).not.toBeOnTheScreen());
 });
 
 test.each([

@@ -36,6 +36,7 @@ describe('a fresh install', () => {
     expect(page.getByText('General')).toBeOnTheScreen();
     expect(page.getByText('More')).toBeOnTheScreen();
     expect(value('setting-clarity')).toHaveTextContent('720P');
+    expect(value('setting-network')).toHaveTextContent('WIFI Only');
     expect([isOn('setting-autoSave'), isOn('setting-autoRead')]).toEqual([false, false]);
     expect(value('setting-theme')).toHaveTextContent('Light');
     expect(value('setting-language')).toHaveTextContent('English');
@@ -94,10 +95,24 @@ describe('General', () => {
     await waitFor(() => expect(screen.queryByTestId('clarity-page')).not.toBeOnTheScreen());
     await waitFor(() => expect(value('setting-clarity')).toHaveTextContent('1080P'));
   });
+
+  test('the network row opens the network page; picking all networks reaches the engine at once', async () => {
+    const app = await startedApp();
+    await openSettings(app);
+
+    await tap(settingsPage().getByTestId('setting-network'));
+    const networkPage = within(await screen.findByTestId('network-page'));
+    await tap(networkPage.getByTestId('option-all'));
+    expect(app.services.app.networkPolicy.get()).toBe('all');
+    await tap(networkPage.getByTestId('page-back'));
+
+    await waitFor(() => expect(screen.queryByTestId('network-page')).not.toBeOnTheScreen());
+    await waitFor(() => expect(value('setting-network')).toHaveTextContent('Mobile Network & WIFI'));
+  });
 });
 
 describe('Clear Cache', () => {
-  test('an empty cache shows no value; clearing a 3 MiB cache covers the work with the indicator and leaves the row empty', async () => {
+  test('clearing a 3 MiB cache covers the work with the indicator, tells what it freed, and leaves the row empty', async () => {
     const app = await startedApp();
     const folder = await fillImageCache(app, 3 * 1024 * 1024);
     await openSettings(app);
@@ -107,7 +122,8 @@ describe('Clear Cache', () => {
     await tap(settingsPage().getByTestId('setting-cache'));
 
     await waitFor(() => expect(value('setting-cache')).toHaveTextContent('', { exact: true }));
-    expect(overlay).toEqual(['loading', 'none']);
+    expect(overlay).toEqual(['loading', 'toast']);
+    expect(screen.getByTestId('overlay-toast')).toHaveTextContent('Cache Cleared (3.00M)');
     expect(screen.queryByTestId('overlay-loading')).not.toBeOnTheScreen();
     expect(await app.services.platform.fileSystem.list(folder)).toEqual([]);
     expect(await app.services.platform.fileSystem.info(folder)).toEqual({ kind: 'directory', size: 0 });
@@ -135,6 +151,25 @@ describe('Clear Cache', () => {
     await waitFor(() => expect(overlay).toEqual(['loading', 'toast']));
     expect(screen.getByTestId('overlay-toast')).toHaveTextContent('Unknown error, please try again later');
     expect(value('setting-cache')).toHaveTextContent('1.50K');
+  });
+
+  test('the row shows what the cache holds each time the tab comes into view', async () => {
+    const app = await startedApp();
+    await openSettings(app);
+    expect(value('setting-cache')).toHaveTextContent('', { exact: true });
+    await tap(screen.getByTestId('tab-button-0'));
+    await fillImageCache(app, 1536);
+    await tap(screen.getByTestId('tab-button-2'));
+    await waitFor(() => expect(value('setting-cache')).toHaveTextContent('1.50K'));
+  });
+
+  test('clearing an empty cache still tells that it was done, in the current language', async () => {
+    const app = await startedApp();
+    act(() => void app.services.locale.setLocaleFromTag('de'));
+    await openSettings(app);
+    await tap(settingsPage().getByTestId('setting-cache'));
+    await waitFor(() => expect(screen.getByTestId('overlay-toast')).toHaveTextContent('Cache geleert', { exact: true }));
+    expect(value('setting-cache')).toHaveTextContent('', { exact: true });
   });
 
   test('a measurement that fails leaves the row empty and the page working', async () => {
