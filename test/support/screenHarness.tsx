@@ -7,6 +7,7 @@ import type { ResolvedMedia } from '../../src/core/MediaResource';
 import type { NodePlatformControls } from '../../src/platform/nodePlatform';
 import type { Platform } from '../../src/platform/Platform';
 import { RootApp } from '../../src/screens/root/RootApp';
+import { lazyScreensLoaded } from './eagerLazyComponent';
 import { TEST_CONFIG } from './fixtures';
 import { stubBackend, testServices } from './testServices';
 
@@ -15,6 +16,10 @@ jest.mock('react-native-safe-area-context', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
   require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The screens that load their code when first shown load it before the tests (see eagerLazyComponent).
+jest.mock('../../src/screens/shared/lazyComponent', () => jest.requireActual('./eagerLazyComponent'));
+beforeAll(lazyScreensLoaded);
 
 /** Stands in for the pages of the other screen folders, which have tests of their own. */
 function mockPage(name: string) {

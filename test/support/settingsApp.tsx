@@ -16,6 +16,7 @@ import { RouterProvider } from '../../src/screens/root/RouterContext';
 import { ServicesProvider } from '../../src/screens/ServicesContext';
 import { ThemeScope } from '../../src/screens/ThemeScope';
 import { TranslationScope } from '../../src/screens/TranslationScope';
+import { lazyScreensLoaded } from './eagerLazyComponent';
 import { BARE_CONFIG } from './fixtures';
 import { ok, SCRIPTED_KEY, startScriptedBackend, type ScriptedBackend } from './scriptedBackend';
 import { releaseTestServices, testServices } from './testServices';
@@ -25,6 +26,10 @@ jest.mock('react-native-safe-area-context', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
   require('react-native-safe-area-context/jest/mock').default,
 );
+// The screens that load their code when first shown load it before the tests (see eagerLazyComponent).
+jest.mock('../../src/screens/shared/lazyComponent', () => jest.requireActual('./eagerLazyComponent'));
+beforeAll(lazyScreensLoaded);
+
 // Their picture pager needs the native side of worklets; they have tests of their own.
 jest.mock('../../src/screens/downloads/DownloadPage', () => ({ DownloadPage: () => null }));
 jest.mock('../../src/screens/viewer/VideoViewerPage', () => ({ VideoViewerPage: () => null }));
