@@ -72,6 +72,10 @@ async function renderPage(app: ScreenApp) {
       </TranslationScope>
     </ThemeScope>,
   );
+  // The pager draws the other tab's page on a timer after the first: that timer runs inside act, so
+  // the page is there when act ends. Polled for instead, a busy machine could let the wait's own
+  // time limit fire in the same turn as that timer, before the page is drawn.
+  await aTurn();
   // Both tab pages are drawn, and their first reading has come back.
   await waitFor(() => {
     expect(screen.getByTestId('download-list-images', { includeHiddenElements: true })).toBeTruthy();
@@ -198,8 +202,7 @@ describe('DownloadPage', () => {
     const { pushes } = await renderPage(app);
     fireEvent.press(screen.getByTestId('download-tab-images'));
     fireEvent.press(screen.getByTestId('download-open-1000'));
-    // The viewer's code is loaded when it is first opened.
-    expect(await screen.findByTestId('image-viewer', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByTestId('image-viewer')).toBeOnTheScreen();
     expect(app.controls.events).toContain('immersive:true');
     // The fifth picture and its neighbour are drawn, from the network while no file is stored; the first is not.
     const fifth = await screen.findByTestId('viewer-picture-4');
