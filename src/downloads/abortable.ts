@@ -4,12 +4,15 @@ export class AbortedError extends Error {
   }
 }
 
-/** The promise's outcome, unless the signal aborts first. */
+/**
+ * The promise's outcome, unless the signal aborts first. The promise is always followed, even when
+ * the signal had aborted already, so its later failure never goes unhandled.
+ */
 export function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
-  if (signal.aborted) return Promise.reject(new AbortedError());
   return new Promise<T>((resolve, reject) => {
     const onAbort = () => reject(new AbortedError());
-    signal.addEventListener('abort', onAbort);
+    if (signal.aborted) onAbort();
+    else signal.addEventListener('abort', onAbort);
     promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
   });
 }

@@ -2,12 +2,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-/** A fresh folder per test that plays the phone's storage; removed after the test. */
+import { releaseTestServices } from './testServices';
+
+/**
+ * A fresh folder per test that plays the phone's storage; removed after the test, once the services
+ * built over it have stopped writing into it.
+ */
 export function tempRootPerTest(): () => string {
   let root = '';
   beforeEach(() => {
     root = mkdtempSync(path.join(os.tmpdir(), 'tovrim-'));
   });
-  afterEach(() => rmSync(root, { recursive: true, force: true }));
+  afterEach(async () => {
+    await releaseTestServices();
+    rmSync(root, { recursive: true, force: true });
+  });
   return () => root;
 }

@@ -36,7 +36,27 @@ export function stubBackend(config: AppConfig = TEST_CONFIG, resolveLink: Backen
   return { loadConfig: async () => config, resolveLink, fetchEntries: async () => null };
 }
 
-const built: { services: Services; ownRoot: string | null }[] = [];
+const built: { services: Services; ownRoot: string | null; writes: Set<Promise<void>> }[] = [];
+
+/**
+ * Writes the app makes in the background and never awaits: a pick on a page stores the preference,
+ * start-up keeps the configuration. The Node adapters make the folders they write into, so the phone
+ * folder is removed only after the writes under way.
+ */
+function watchingWrites(platform: Platform, writes: Set<Promise<void>>): Platform {
+  const watch = (write: Promise<void>) => {
+    writes.add(write);
+    const done = () => void writes.delete(write);
+    write.then(done, done);
+    return write;
+  };
+  const { keyValue, fileSystem } = platform;
+  return {
+    ...platform,
+    keyValue: { loadAll: () => keyValue.loadAll(), set: (key, value) => watch(keyValue.set(key, value)) },
+    fileSystem: { ...fileSystem, writeBytes: (file, data) => watch(fileSystem.writeBytes(file, data)) },
+  };
+}
 
 /**
  * The app's services on the Node adapters (real files, real SQLite), not yet started, over the
@@ -47,12 +67,16 @@ export function testServices({ root, settings, adjust = (platform) => platform, 
   const storage = root ?? mkdtempSync(path.join(os.tmpdir(), 'tovrim-test-'));
   const launched = createNodePlatform({ ...platformOptions, root: storage });
   before?.(launched);
-  const services = createServices(adjust(launched.platform), { ...TEST_SETTINGS, ...settings }, { createBackend: () => stubBackend(), ...overrides });
-  built.push({ services, ownRoot: root === undefined ? storage : null });
+  const writes = new Set<Promise<void>>();
+  const services = createServices(adjust(watchingWrites(launched.platform, writes)), { ...TEST_SETTINGS, ...settings }, { createBackend: () => stubBackend(), ...overrides });
+  built.push({ services, ownRoot: root === undefined ? storage : null, writes });
   return { services, controls: launched.controls, platform: launched.platform, root: storage };
 }
 
-/** Ends the toasts, downloads and record stores of the services built so far, and removes the folders made for them. */
+/**
+ * Ends the toasts, downloads and record stores of the services built so far, waits for their
+ * background writes, and removes the folders made for them.
+ */
 export async function releaseTestServices(): Promise<void> {
   const ending = built.splice(0);
   // Showing the indicator ends a pending toast, whose 3-second timer would hold the process open.
@@ -60,11 +84,13 @@ export async function releaseTestServices(): Promise<void> {
     services.overlay.showLoading();
     services.overlay.dismissLoading();
   }
-  for (const { services, ownRoot } of ending) {
+  for (const { services, writes } of ending) {
     if (services.app.isStarted) for (const record of await services.records.all()) await services.downloads.remove(record.id);
     await services.records.close();
-    if (ownRoot !== null) rmSync(ownRoot, { recursive: true, force: true });
+    while (writes.size > 0) await Promise.allSettled([...writes]);
   }
+  // A later launch may run on the folder of an earlier one: it goes once every launch has ended.
+  for (const { ownRoot } of ending) if (ownRoot !== null) rmSync(ownRoot, { recursive: true, force: true });
 }
 
 /** Short enough for tests, long enough that a busy machine does not trip them. */

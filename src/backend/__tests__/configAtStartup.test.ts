@@ -1,11 +1,12 @@
 /** @jest-environment node */
 
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from '../../../server/startServer';
 import { encrypted, ok, okText, raw, SCRIPTED_KEY, startScriptedBackend, type ScriptedBackend } from '../../../test/support/scriptedBackend';
+import { tempRootPerTest } from '../../../test/support/tempRoot';
 import { settle, testApp, type TestApp } from '../../../test/support/testServices';
 import { StartupError } from '../../app/AppService';
 import { describeStartupFailure } from '../../app/describeStartupFailure';
@@ -40,6 +41,8 @@ async function configKept(app: TestApp): Promise<void> {
   });
 }
 
+// The phone folder two launches of a test share; the services of every test are released before it goes.
+const keptRoot = tempRootPerTest();
 let scripted: ScriptedBackend;
 beforeAll(async () => {
   scripted = await startScriptedBackend();
@@ -113,7 +116,7 @@ describe('the configuration at start-up', () => {
   });
 
   test('five failures after a configuration was kept: the app starts with it and says so once', async () => {
-    const root = mkdtempSync(path.join(os.tmpdir(), 'tovrim-kept-'));
+    const root = keptRoot();
     const first = testApp({ apiBase: scripted.url, cipherKey: SCRIPTED_KEY, root });
     await first.services.app.initialize();
     await configKept(first);
@@ -131,7 +134,7 @@ describe('the configuration at start-up', () => {
   });
 
   test('a settings answer nested 6 000 deep is a malformed answer: the app starts with the configuration it kept', async () => {
-    const root = mkdtempSync(path.join(os.tmpdir(), 'tovrim-kept-'));
+    const root = keptRoot();
     const first = testApp({ apiBase: scripted.url, cipherKey: SCRIPTED_KEY, root });
     await first.services.app.initialize();
     await configKept(first);

@@ -31,7 +31,7 @@ async function openSheet(options: ScreenAppOptions = {}, isVideo = true) {
   return { app, record, paths: app.services.downloads.paths(record.id) };
 }
 
-const sheetClosed = () => waitFor(() => expect(screen.queryByTestId('item-action-sheet')).toBeNull());
+const sheetClosed = () => waitFor(() => expect(screen.queryByTestId('item-action-sheet')).not.toBeOnTheScreen());
 
 describe('ItemActionSheet', () => {
   test('offers Share, Save to local album and Delete in one panel, and a separate Cancel that only closes it', async () => {

@@ -28,7 +28,7 @@ describe('PhotoPermissionDialog', () => {
 
     fireEvent.press(screen.getByTestId('photo-permission-dialog-close'));
     await waitFor(() => expect(isClosed()).toBe(true));
-    expect(screen.queryByTestId('photo-permission-dialog')).toBeNull();
+    expect(screen.queryByTestId('photo-permission-dialog')).not.toBeOnTheScreen();
     expect(app.controls.openedUrls).toEqual([]);
   });
 

@@ -119,7 +119,7 @@ describe('DownloadPage', () => {
     await app.services.records.put(item);
     await renderPage(app);
     expect(statusText(item.id)).toBe('-');
-    expect(screen.queryByTestId(`row-size-${item.id}`)).toBeNull();
+    expect(screen.queryByTestId(`row-size-${item.id}`)).not.toBeOnTheScreen();
     // No picture file yet: the cover comes from the network.
     expect(await screen.findByTestId(`row-cover-${item.id}`)).toBeOnTheScreen();
 
@@ -145,7 +145,7 @@ describe('DownloadPage', () => {
     await renderPage(app);
     fireEvent.press(screen.getByTestId('download-tab-images'));
     expect(statusText(item.id)).toBe('2 minutes ago');
-    expect(screen.queryByTestId('clarity-480P')).toBeNull();
+    expect(screen.queryByTestId('clarity-480P')).not.toBeOnTheScreen();
   });
 
   test("a finished row's finish time moves on while the list is open", async () => {

@@ -81,7 +81,7 @@ describe('RowAction', () => {
     const { app } = await renderAction(false);
     await app.services.records.delete([ID]);
     expect(await screen.findByTestId(`row-action-${ID}-gone`, {}, { timeout: 2500 })).toBeOnTheScreen();
-    expect(screen.queryByTestId(`row-cancel-${ID}`)).toBeNull();
+    expect(screen.queryByTestId(`row-cancel-${ID}`)).not.toBeOnTheScreen();
   });
 
   test('pause keeps the record as paused, and the control turns into resume, which takes it up again', async () => {

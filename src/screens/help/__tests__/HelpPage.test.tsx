@@ -80,7 +80,7 @@ describe('tabs and pages', () => {
     await tap(await screen.findByTestId('help-tab-tiktok'));
     expect(selectedTab()).toEqual(['tiktok']);
     await tap(within(screen.getByTestId('help-page')).getByTestId('page-back'));
-    await waitFor(() => expect(screen.queryByTestId('help-page')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('help-page')).not.toBeOnTheScreen());
 
     await tap(screen.getByTestId('home-help'));
     await screen.findByTestId('help-page');

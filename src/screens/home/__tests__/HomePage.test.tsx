@@ -94,8 +94,8 @@ describe('help button and platform row', () => {
 
   test('hidden while the configuration is in review; the field still works', async () => {
     const app = await homeWith(SUPPORTED_LINK, { config: { isInReviewing: true } });
-    expect(screen.queryByTestId('home-help')).toBeNull();
-    expect(screen.queryByTestId('platform-row')).toBeNull();
+    expect(screen.queryByTestId('home-help')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('platform-row')).not.toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('link-button')));
     expect(app.resolutions).toEqual([{ link: SUPPORTED_LINK, clipboard: '' }]);
   });

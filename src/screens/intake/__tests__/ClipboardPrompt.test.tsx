@@ -31,7 +31,7 @@ test('"Download" reads the clipboard again, empties it, starts resolution with w
   const changed = SUPPORTED_LINK.replace('TovrimDemo3', 'Other');
   app.controls.setClipboard(changed);
   await act(async () => fireEvent.press(screen.getByText('Download')));
-  await waitFor(() => expect(screen.queryByTestId('clipboard-prompt')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('clipboard-prompt')).not.toBeOnTheScreen());
   expect(calls).toEqual(['read', 'set ""', `resolve ${changed}`]);
   expect(app.resolutions).toEqual([{ link: changed, clipboard: '' }]);
 });
@@ -40,7 +40,7 @@ test('the close button closes the prompt and leaves the clipboard alone', async 
   const { app, calls } = await prompted();
   app.controls.setClipboard(SUPPORTED_LINK);
   await act(async () => fireEvent.press(screen.getByTestId('clipboard-prompt-close')));
-  await waitFor(() => expect(screen.queryByTestId('clipboard-prompt')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('clipboard-prompt')).not.toBeOnTheScreen());
   expect(calls).toEqual([]);
   expect(app.controls.clipboardText).toBe(SUPPORTED_LINK);
 });

@@ -46,7 +46,7 @@ describe('tiles', () => {
   test('a tap unticks and ticks again; the label follows the count', async () => {
     await sheetFor(POST);
     await tap('preview-tile-1');
-    expect(screen.queryByTestId('preview-tile-1-tick')).toBeNull();
+    expect(screen.queryByTestId('preview-tile-1-tick')).not.toBeOnTheScreen();
     expect(downloadLabel()).toBe('Download(2)');
     await tap('preview-tile-1');
     expect(screen.getByTestId('preview-tile-1-tick')).toBeOnTheScreen();
@@ -68,7 +68,7 @@ describe('clarity', () => {
     ['no entries', []],
   ])('%s: no clarity row', async (_name, media) => {
     await sheetFor(media);
-    expect(screen.queryByTestId('preview-clarity')).toBeNull();
+    expect(screen.queryByTestId('preview-clarity')).not.toBeOnTheScreen();
   });
 
   test('the drop-down offers the four labels; a pick changes the sheet, not the preference', async () => {
@@ -78,7 +78,7 @@ describe('clarity', () => {
     expect(labels).toEqual(['1080P', '720P', '480P', '360P']);
     await tap('preview-clarity-360P');
     expect(screen.getByTestId('preview-clarity-value')).toHaveTextContent('360P');
-    expect(screen.queryByTestId('preview-clarity-list')).toBeNull();
+    expect(screen.queryByTestId('preview-clarity-list')).not.toBeOnTheScreen();
     expect(app.services.preferences.getString('clarity')).toBe('720P');
   });
 });
@@ -140,7 +140,7 @@ describe('Download', () => {
       fireEvent.press(screen.getByTestId('preview-tile-1'));
     });
     await waitFor(() => expect(toastText(app)).toBe('Added to download list!'));
-    await waitFor(() => expect(screen.queryByTestId('preview-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('preview-sheet')).not.toBeOnTheScreen());
     stop();
     expect(batches).toEqual([['photo-a', 'photo-b', 'clip']]);
     await waitFor(() => expect(recordedWhenTold).toBe(3));
@@ -175,7 +175,7 @@ describe('entries already in the download list', () => {
     await tap('preview-download');
     expect(screen.getByTestId('preview-again')).toHaveTextContent(/already in your download list/);
     await tap('preview-again-close');
-    expect(screen.queryByTestId('preview-again')).toBeNull();
+    expect(screen.queryByTestId('preview-again')).not.toBeOnTheScreen();
     expect(await app.services.records.all()).toHaveLength(SAVED.length);
 
     await tap('preview-download');
@@ -192,7 +192,7 @@ describe('entries already in the download list', () => {
     const app = await sheetFor(POST, undefined, LINK, SAVED);
     await waitFor(() => expect(savedMarks()).toEqual([true, false, true]));
     await tap('preview-download');
-    expect(screen.queryByTestId('preview-again')).toBeNull();
+    expect(screen.queryByTestId('preview-again')).not.toBeOnTheScreen();
     await waitFor(() => expect(toastText(app)).toBe('Added to download list!'), { timeout: 2000 });
   });
 });
@@ -209,7 +209,7 @@ test('a batch that cannot be recorded is told, and the sheet stays for another t
   app.services.downloads.enqueueEntries = enqueue;
   await tap('preview-download');
   await waitFor(() => expect(toastText(app)).toBe('Added to download list!'));
-  await waitFor(() => expect(screen.queryByTestId('preview-sheet')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('preview-sheet')).not.toBeOnTheScreen());
 });
 
 test.each([
@@ -218,5 +218,5 @@ test.each([
 ])('%s leaves the sheet', async (_name, testID) => {
   await sheetFor(POST);
   await tap(testID);
-  await waitFor(() => expect(screen.queryByTestId('preview-sheet')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('preview-sheet')).not.toBeOnTheScreen());
 });

@@ -62,7 +62,7 @@ describe('clipboard check', () => {
     expect(await screen.findByText('The clipboard has a valid link, do you download it now?')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('clipboard-prompt-close'));
-    await waitFor(() => expect(screen.queryByTestId('clipboard-prompt')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('clipboard-prompt')).not.toBeOnTheScreen());
     expect(app.controls.clipboardText).toBe(SUPPORTED_LINK);
 
     await act(async () => app.controls.resume());
@@ -87,7 +87,7 @@ describe('clipboard check', () => {
     // Both checks are over once their readings are (with auto-read off nothing is read at all).
     await waitFor(() => expect(read).toHaveBeenCalledTimes(autoRead ? 2 : 0));
     await act(() => Promise.all(read.mock.results.map((result) => result.value as Promise<unknown>)));
-    expect(screen.queryByTestId('clipboard-prompt')).toBeNull();
+    expect(screen.queryByTestId('clipboard-prompt')).not.toBeOnTheScreen();
   });
 });
 

@@ -43,7 +43,7 @@ describe('a fresh install', () => {
     expect(value('setting-cache')).toHaveTextContent('', { exact: true });
     expect(page.getByTestId('setting-rate-star')).toBeOnTheScreen();
     expect(page.getByTestId('setting-version')).toHaveTextContent('Version 1.0.0', { exact: true });
-    expect(page.queryByText('Recommend')).toBeNull();
+    expect(page.queryByText('Recommend')).not.toBeOnTheScreen();
   });
 });
 
@@ -78,7 +78,7 @@ describe('General', () => {
     expect(isOn('setting-autoSave')).toBe(false);
 
     await tap(within(dialog).getByTestId('photo-permission-dialog-close'));
-    await waitFor(() => expect(screen.queryByTestId('photo-permission-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('photo-permission-dialog')).not.toBeOnTheScreen());
     expect(isOn('setting-autoSave')).toBe(false);
     expect([app.services.app.autoSaveAlbum, app.services.preferences.getBool('autoSaveAlbum')]).toEqual([false, false]);
   });
@@ -92,7 +92,7 @@ describe('General', () => {
     await tap(clarityPage.getByTestId('option-1080P'));
     await tap(clarityPage.getByTestId('page-back'));
 
-    await waitFor(() => expect(screen.queryByTestId('clarity-page')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('clarity-page')).not.toBeOnTheScreen());
     await waitFor(() => expect(value('setting-clarity')).toHaveTextContent('1080P'));
   });
 
@@ -106,7 +106,7 @@ describe('General', () => {
     expect(app.services.app.networkPolicy.get()).toBe('all');
     await tap(networkPage.getByTestId('page-back'));
 
-    await waitFor(() => expect(screen.queryByTestId('network-page')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('network-page')).not.toBeOnTheScreen());
     await waitFor(() => expect(value('setting-network')).toHaveTextContent('Mobile Network & WIFI'));
   });
 });
@@ -124,7 +124,7 @@ describe('Clear Cache', () => {
     await waitFor(() => expect(value('setting-cache')).toHaveTextContent('', { exact: true }));
     expect(overlay).toEqual(['loading', 'toast']);
     expect(screen.getByTestId('overlay-toast')).toHaveTextContent('Cache Cleared (3.00M)');
-    expect(screen.queryByTestId('overlay-loading')).toBeNull();
+    expect(screen.queryByTestId('overlay-loading')).not.toBeOnTheScreen();
     expect(await app.services.platform.fileSystem.list(folder)).toEqual([]);
     expect(await app.services.platform.fileSystem.info(folder)).toEqual({ kind: 'directory', size: 0 });
   });
@@ -234,8 +234,8 @@ describe('Recommend', () => {
     ['empty', withEntries([])],
   ])('"coinTasks" %s: no title and no rows', async (_case, config) => {
     await openSettings(await startedApp({ config }));
-    expect(settingsPage().queryByText('Recommend')).toBeNull();
-    expect(settingsPage().queryByTestId('setting-recommend')).toBeNull();
+    expect(settingsPage().queryByText('Recommend')).not.toBeOnTheScreen();
+    expect(settingsPage().queryByTestId('setting-recommend')).not.toBeOnTheScreen();
   });
 
   test('two entries are listed in the configuration order, with their logos, names and descriptions', async () => {
@@ -275,7 +275,7 @@ describe('a new language', () => {
     await tap(languagePage.getByTestId('option-ja'));
     await waitFor(() => expect(languagePage.getByText('言語')).toBeOnTheScreen());
     await tap(languagePage.getByTestId('page-back'));
-    await waitFor(() => expect(screen.queryByTestId('language-page')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('language-page')).not.toBeOnTheScreen());
 
     const page = settingsPage();
     for (const text of ['設定', '一般', '画質', 'アルバムに自動保存', 'クリップボードを自動で読み取る', 'その他', 'テーマ', '言語', 'キャッシュを削除', 'アプリを評価', 'フィードバック']) {

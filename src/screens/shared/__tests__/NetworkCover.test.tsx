@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import os from 'node:os';
-
-import { testServices } from '../../../../test/support/testServices';
+import { releaseTestServices, testServices } from '../../../../test/support/testServices';
 import type { Services } from '../../../app/createServices';
 import type { Platform } from '../../../platform/Platform';
 import { ServicesProvider } from '../../ServicesContext';
 import { DROP_AFTER_FAILURE_MS, NetworkCover } from '../NetworkCover';
+
+afterEach(releaseTestServices);
 
 const picture = () => screen.queryByTestId('cover-picture', { includeHiddenElements: true });
 const placeholder = () => screen.queryByTestId('cover-placeholder');
@@ -17,7 +17,7 @@ function servicesWithCache(): Services {
       localFile: async (url) => (url.includes('bad') ? Promise.reject(new Error('refused')) : `/cache/${url.split('/').pop() ?? ''}`),
     };
   };
-  return testServices({ root: os.tmpdir(), before }).services;
+  return testServices({ before }).services;
 }
 
 async function renderCover(uri: string, services = servicesWithCache()) {

@@ -52,7 +52,7 @@ describe('PageFrame', () => {
     const app = await startedScreenApp();
     const { router, navigation } = await mountFrames(app);
     expect(screen.getByText('First')).toBeOnTheScreen();
-    expect(screen.queryByTestId('page-back')).toBeNull();
+    expect(screen.queryByTestId('page-back')).not.toBeOnTheScreen();
 
     act(() => void router.push('/second'));
     expect(screen.getByText('Second')).toBeOnTheScreen();
@@ -68,8 +68,8 @@ describe('PageFrame', () => {
     const { router } = await mountFrames(app);
     act(() => void router.push('/untitled'));
     expect(screen.getByTestId('untitled')).toBeOnTheScreen();
-    expect(screen.queryByRole('header')).toBeNull();
-    expect(screen.queryByTestId('page-back')).toBeNull();
+    expect(screen.queryByRole('header')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('page-back')).not.toBeOnTheScreen();
   });
 
   test('the status bar icons follow the theme, also after a theme change', async () => {
