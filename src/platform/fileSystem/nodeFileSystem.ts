@@ -1,7 +1,11 @@
-import { promises as fs } from 'node:fs';
+import { close, open, promises as fs, writeSync } from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import type { AppendHandle, EntryInfo, FileSystemPort } from './FileSystemPort';
+
+const openFile = promisify(open);
+const closeFile = promisify(close);
 
 const missing = (error: unknown) => (error as NodeJS.ErrnoException).code === 'ENOENT';
 
@@ -32,12 +36,28 @@ export const nodeFileSystem: FileSystemPort = {
   move: (from, to) => fs.rename(from, to),
   async openAppend(target): Promise<AppendHandle> {
     await fs.mkdir(path.dirname(target), { recursive: true });
-    const handle = await fs.open(target, 'a');
+    const fd = await openFile(target, 'a');
+    let closed = false;
+    // After a failed write the file may hold part of a block: appending more would leave a gap.
+    let failure: unknown = null;
     return {
+      // Written on the calling thread, as on the phone: an asynchronous write per block waits for the
+      // thread pool far longer than the write itself takes, and the block is in the file on return.
       async append(block) {
-        await handle.write(block);
+        if (closed) throw new Error(`The file is closed: ${target}`);
+        if (failure !== null) throw failure;
+        try {
+          for (let written = 0; written < block.length; ) written += writeSync(fd, block, written);
+        } catch (error) {
+          failure = error;
+          throw error;
+        }
       },
-      close: () => handle.close(),
+      async close() {
+        if (closed) return;
+        closed = true;
+        await closeFile(fd);
+      },
     };
   },
   async displayUri(target) {
