@@ -3,6 +3,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import type { AppendHandle, EntryInfo, FileSystemPort } from './FileSystemPort';
+import { gaplessAppend } from './gaplessAppend';
 
 const openFile = promisify(open);
 const closeFile = promisify(close);
@@ -38,21 +39,14 @@ export const nodeFileSystem: FileSystemPort = {
     await fs.mkdir(path.dirname(target), { recursive: true });
     const fd = await openFile(target, 'a');
     let closed = false;
-    // After a failed write the file may hold part of a block: appending more would leave a gap.
-    let failure: unknown = null;
     return {
       // Written on the calling thread, as on the phone: an asynchronous write per block waits for the
-      // thread pool far longer than the write itself takes, and the block is in the file on return.
-      async append(block) {
+      // thread pool far longer than the write itself takes, and the block is in the file when this settles.
+      append: gaplessAppend((block) => {
+        // The number may already name another file.
         if (closed) throw new Error(`The file is closed: ${target}`);
-        if (failure !== null) throw failure;
-        try {
-          for (let written = 0; written < block.length; ) written += writeSync(fd, block, written);
-        } catch (error) {
-          failure = error;
-          throw error;
-        }
-      },
+        for (let written = 0; written < block.length; ) written += writeSync(fd, block, written);
+      }),
       async close() {
         if (closed) return;
         closed = true;
