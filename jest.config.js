@@ -4,11 +4,11 @@ module.exports = {
   testMatch: ['<rootDir>/{src,server,scripts,test}/**/__tests__/**/*.test.ts?(x)'],
   moduleNameMapper: {
     '\\.svg$': '<rootDir>/test/svgMock.tsx',
-    '\\.(ttf|png)$': '<rootDir>/test/assetMock.ts',
+    '\\.(ttf|woff2|png)$': '<rootDir>/test/assetMock.ts',
   },
   setupFiles: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-svg|react-native-tab-view|react-native-pager-view|@likashefqet/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities|react-native-svg|react-native-tab-view|react-native-pager-view|@likashefqet/.*))',
   ],
   testTimeout: 30000,
 };

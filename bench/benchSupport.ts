@@ -1,7 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { randomFillSync } from 'node:crypto';
-import { copyFileSync, createWriteStream, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, createWriteStream, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { once } from 'node:events';
+import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -9,9 +10,11 @@ export const REPO = path.resolve(__dirname, '..');
 export const CIPHER_KEY = 'TovrimBenchKey16';
 export const MIB = 1024 * 1024;
 
-/** A data folder for the reference backend holding random files of the given sizes in MiB. */
+/** A data folder for the reference backend or a file server: media/cover.jpg and media/bench-<size>m.bin, random files of the given sizes in MiB. */
 export async function benchData(sizes: number[]): Promise<string> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tovrim-bench-'));
+  // Readable for a file server that drops its privileges.
+  chmodSync(dataDir, 0o755);
   mkdirSync(path.join(dataDir, 'media'));
   copyFileSync(path.join(REPO, 'server/data/settings.json'), path.join(dataDir, 'settings.json'));
   writeFileSync(path.join(dataDir, 'catalogue.json'), JSON.stringify({ posts: [] }));
@@ -27,23 +30,53 @@ export async function benchData(sizes: number[]): Promise<string> {
   return dataDir;
 }
 
+/** The port a bench server listens on: TOVRIM_BENCH_PORT, else any free one. */
+export function benchPort(): number {
+  const port = Number(process.env.TOVRIM_BENCH_PORT ?? 0);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`TOVRIM_BENCH_PORT is not a port: ${process.env.TOVRIM_BENCH_PORT}`);
+  return port;
+}
+
+/** The bench port when one is set, else one the system has just handed out (for servers that cannot listen on port 0). */
+export async function chosenPort(): Promise<number> {
+  const configured = benchPort();
+  if (configured !== 0) return configured;
+  const probe = createServer();
+  probe.listen(0, '127.0.0.1');
+  await once(probe, 'listening');
+  const { port } = probe.address() as { port: number };
+  probe.close();
+  await once(probe, 'close');
+  return port;
+}
+
+/** Whether a program is on PATH. */
+export function installed(program: string): boolean {
+  try {
+    execFileSync('which', [program], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The reference backend in its own process, so that it does not share an event loop with the client measured. */
-export async function startBackendProcess(dataDir: string): Promise<{ url: string; stop(): Promise<void> }> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+export async function startBackendProcess(dataDir: string | null, env: Record<string, string> = {}): Promise<{ url: string; stop(): Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: REPO,
-    env: { ...process.env, PORT: '0', TOVRIM_CIPHER_KEY: CIPHER_KEY, TOVRIM_DATA_DIR: dataDir },
+    env: { ...process.env, PORT: String(benchPort()), TOVRIM_CIPHER_KEY: CIPHER_KEY, ...(dataDir === null ? {} : { TOVRIM_DATA_DIR: dataDir }), ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
     let text = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
+    child.stdout.on('data', (chunk: Buffer) => {
       text += chunk.toString();
       const found = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(text);
       if (found !== null) resolve(found[1]!);
     });
     child.once('exit', (code) => reject(new Error(`The backend exited with ${code}`)));
   });
-  child.stdout?.resume();
+  child.stdout.resume();
   return {
     url,
     async stop() {
@@ -64,3 +97,9 @@ export async function runChild<T>(script: string, args: string[]): Promise<T> {
 }
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** Min, median and max of one client's figures. */
+export function spread(values: number[], format: (value: number) => string): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${format(sorted[0]!)} – ${format(median(sorted))} – ${format(sorted[sorted.length - 1]!)}`;
+}

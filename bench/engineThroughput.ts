@@ -1,28 +1,28 @@
 /**
- * npx tsx bench/engineThroughput.ts [--runs 3]
- * The download engine on the Node adapters against curl and against a bare fetch-and-append loop, on the same
- * 256 MiB file from the reference backend in the same run; and the engine's peak memory growth at 64 and 256 MiB.
- * Every client runs in a fresh process, the backend in its own.
+ * npx tsx bench/engineThroughput.ts [--rounds 5]   (TOVRIM_BENCH_PORT=... to fix the file server's port)
+ *
+ * The download engine on the Node adapters against curl (writing to a file), wget, aria2c -x1 (when
+ * installed) and a bare fetch + writeSync loop that shares no code with the project, all fetching the
+ * same 256 MiB file from one static file server (nginx with sendfile when installed) in the same run.
+ * Every transfer runs in a fresh process; the clients take turns within each round, in a rotating
+ * order. Then five 64 MiB files at once, and the engine's peak memory at 64 and 256 MiB.
+ *
+ * Times: the command-line clients from spawn to exit (their start-up is a few milliseconds); the
+ * engine and the bare loop from the first request to the file closed (Node's start-up left out).
  */
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { createServices } from '../src/app/createServices';
-import { recordForEntry } from '../src/core/DownloadRecord';
-import { nodeFileSystem } from '../src/platform/fileSystem/nodeFileSystem';
-import { fetchHttp } from '../src/platform/http/fetchHttp';
+import { recordForEntry, type DownloadRecord } from '../src/core/DownloadRecord';
 import { createNodePlatform } from '../src/platform/nodePlatform';
-import { benchData, median, MIB, runChild, startBackendProcess } from './benchSupport';
+import { benchData, installed, median, MIB, REPO, runChild, spread } from './benchSupport';
+import { startStaticServer } from './staticServer';
 
-interface Measured {
-  /** One figure per transfer; the first of a process is the cold one. */
-  bytesPerSecond: number[];
-  /** Peak resident memory of the process above its level before the first transfer. */
-  rssGrowth: number;
-}
-
+const run = promisify(execFile);
 const SCRIPT = 'bench/engineThroughput.ts';
 const CONFIG = {
   isInReviewing: false,
@@ -31,103 +31,145 @@ const CONFIG = {
   recommendations: [],
 };
 
-/** Each transfer in a fresh phone folder, timed from the request to the completed record. */
-async function engineChild(base: string, size: number, repeat: number): Promise<Measured> {
-  const speeds: number[] = [];
+/** One measured run of a client: seconds from start to the last file complete, and peak memory growth. */
+interface Transfer {
+  seconds: number;
+  rssGrowth: number;
+}
+
+/** `count` downloads of the same file at once in a fresh phone folder, timed from the requests to the last completed record. */
+async function engineChild(base: string, size: number, count: number): Promise<Transfer> {
   const before = process.memoryUsage().rss;
-  for (let run = 0; run < repeat; run += 1) {
-    const root = mkdtempSync(path.join(os.tmpdir(), 'tovrim-engine-'));
-    try {
-      const { platform } = createNodePlatform({ root });
-      const settings = { apiBase: base, cipherKey: 'TovrimBenchKey16', storeUrl: null, feedbackUrl: null };
-      const services = createServices(platform, settings, { createBackend: () => ({ loadConfig: async () => CONFIG, resolveLink: async () => undefined }) });
-      await services.app.initialize();
-      const entry = { cover: `${base}/media/cover.jpg`, name: 'bench', urls: { '720p': `${base}/media/bench-${size}m.bin` } };
-      const record = recordForEntry(entry, '720P', Date.now());
-      const started = performance.now();
-      await services.downloads.download(record);
-      const seconds = (performance.now() - started) / 1000;
+  const root = mkdtempSync(path.join(os.tmpdir(), 'tovrim-engine-'));
+  try {
+    const { platform } = createNodePlatform({ root });
+    const settings = { apiBase: base, cipherKey: 'TovrimBenchKey16', storeUrl: null, feedbackUrl: null };
+    const services = createServices(platform, settings, { createBackend: () => ({ loadConfig: async () => CONFIG, resolveLink: async () => undefined }) });
+    await services.app.initialize();
+    const entry = { cover: `${base}/media/cover.jpg`, name: 'bench', urls: { '720p': `${base}/media/bench-${size}m.bin` } };
+    const now = Date.now();
+    const records: DownloadRecord[] = Array.from({ length: count }, (_, index) => recordForEntry(entry, '720P', now + index * 100));
+    const started = performance.now();
+    await Promise.all(records.map((record) => services.downloads.download(record)));
+    const seconds = (performance.now() - started) / 1000;
+    for (const record of records) {
       const written = statSync(services.downloads.paths(record.id).video).size;
       if (record.status !== 3 || written !== size * MIB) throw new Error(`The engine ended at ${written} bytes, status ${record.status}`);
-      await services.records.close();
-      speeds.push(written / seconds);
-    } finally {
-      rmSync(root, { recursive: true, force: true });
     }
+    await services.records.close();
+    return { seconds, rssGrowth: process.resourceUsage().maxRSS * 1024 - before };
+  } finally {
+    rmSync(root, { recursive: true, force: true });
   }
-  return { bytesPerSecond: speeds, rssGrowth: process.resourceUsage().maxRSS * 1024 - before };
 }
 
-/** The same client and file adapter with nothing else: read a block, append it (or, with `write` off, drop it). */
-async function bareChild(base: string, size: number, repeat: number, write = true): Promise<Measured> {
-  const speeds: number[] = [];
-  const before = process.memoryUsage().rss;
-  for (let run = 0; run < repeat; run += 1) {
-    const root = mkdtempSync(path.join(os.tmpdir(), 'tovrim-bare-'));
-    try {
-      const file = path.join(root, 'bench.bin');
-      const started = performance.now();
-      const answer = await fetchHttp.send({ url: `${base}/media/bench-${size}m.bin`, method: 'GET' });
-      const reader = answer.body();
-      const handle = await nodeFileSystem.openAppend(file);
-      let received = 0;
-      for (let block = await reader.read(); block !== null; block = await reader.read()) {
-        received += block.length;
-        if (write) await handle.append(block);
-      }
-      await handle.close();
-      speeds.push(received / ((performance.now() - started) / 1000));
-    } finally {
-      rmSync(root, { recursive: true, force: true });
+/** A client run: `count` copies of the file at `url` written into `folder`, each checked to be whole by the caller. */
+type Client = (url: string, files: string[]) => Promise<Transfer>;
+
+/** A command-line client per file, all started together, timed from the first spawn to the last exit. */
+function commandLine(program: string, args: (url: string, file: string) => string[]): Client {
+  return async (url, files) => {
+    const started = performance.now();
+    await Promise.all(files.map((file) => run(program, args(url, file))));
+    return { seconds: (performance.now() - started) / 1000, rssGrowth: Number.NaN };
+  };
+}
+
+const CURL = 'curl -o file';
+const BARE = 'bare fetch + writeSync';
+const ENGINE = "Tovrim's engine";
+
+/** The peers, each writing the files it is given; those not installed are left out. */
+const PEERS: [string, Client][] = [
+  [CURL, commandLine('curl', (url, file) => ['-s', '-f', '-o', file, url])],
+  ...(installed('wget') ? [['wget', commandLine('wget', (url, file) => ['-q', '-O', file, url])] as [string, Client]] : []),
+  ...(installed('aria2c')
+    ? [
+        [
+          'aria2c -x1',
+          commandLine('aria2c', (url, file) => ['-x1', '-s1', '-q', '--allow-overwrite=true', '--file-allocation=none', '-d', path.dirname(file), '-o', path.basename(file), url]),
+        ] as [string, Client],
+      ]
+    : []),
+  [
+    BARE,
+    async (url, files) => {
+      const { stdout } = await run(process.execPath, [path.join(REPO, 'bench/bareFetchLoop.mjs'), ...files.flatMap((file) => [url, file])]);
+      return JSON.parse(stdout) as Transfer;
+    },
+  ],
+];
+
+/** One run of a client on `count` copies of a file: a peer in a fresh folder whose files are checked, or the engine, which checks its own. */
+async function measure(name: string, base: string, size: number, count: number): Promise<Transfer> {
+  if (name === ENGINE) return runChild<Transfer>(SCRIPT, ['--child', base, String(size), String(count)]);
+  const peer = PEERS.find(([peerName]) => peerName === name)![1];
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'tovrim-client-'));
+  try {
+    const files = Array.from({ length: count }, (_, index) => path.join(folder, `file-${index}.bin`));
+    const transfer = await peer(`${base}/media/bench-${size}m.bin`, files);
+    for (const file of files) {
+      const written = statSync(file).size;
+      if (written !== size * MIB) throw new Error(`${name} wrote ${written} bytes of ${size} MiB`);
     }
+    return transfer;
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
   }
-  return { bytesPerSecond: speeds, rssGrowth: process.resourceUsage().maxRSS * 1024 - before };
 }
 
-function curl(base: string, size: number): number {
-  return Number(execFileSync('curl', ['-s', '-o', '/dev/null', '-w', '%{speed_download}', `${base}/media/bench-${size}m.bin`], { encoding: 'utf8' }));
-}
+/** The names in an order that moves on by one each round, so that no client always follows the same one. */
+const rotated = (names: string[], round: number) => names.map((_, index) => names[(index + round) % names.length]!);
 
-const mbps = (bytesPerSecond: number) => `${(bytesPerSecond / MIB).toFixed(1)} MiB/s`;
-const mib = (bytes: number) => `${(bytes / MIB).toFixed(1)} MiB`;
+const rate = (bytesPerSecond: number) => `${(bytesPerSecond / MIB).toFixed(0)} MiB/s`;
+const mib = (bytes: number) => `${(bytes / MIB).toFixed(0)} MiB`;
+const ratio = (value: number) => value.toFixed(2);
 
 async function main(argv: string[]): Promise<void> {
   if (argv[0] === '--child') {
-    const [, kind, base, size, repeat] = argv;
-    const measure = kind === 'engine' ? engineChild : kind === 'bare' ? bareChild : (...args: [string, number, number]) => bareChild(...args, false);
-    console.log(JSON.stringify(await measure(base!, Number(size), Number(repeat))));
+    const [, base, size, count] = argv;
+    console.log(JSON.stringify(await engineChild(base!, Number(size), Number(count))));
     return;
   }
-  const runs = Number(argv[argv.indexOf('--runs') + 1]) || 5;
+  const rounds = Number(argv[argv.indexOf('--rounds') + 1]) || 5;
+  const names = [...PEERS.map(([name]) => name), ENGINE];
   const dataDir = await benchData([64, 256]);
-  const backend = await startBackendProcess(dataDir);
-  const child = (kind: string, size: number, repeat: number) => runChild<Measured>(SCRIPT, ['--child', kind, backend.url, String(size), String(repeat)]);
+  const server = await startStaticServer(dataDir);
+  const single = new Map<string, number[]>(names.map((name) => [name, []]));
+  const many = new Map<string, number[]>([CURL, BARE, ENGINE].map((name) => [name, []]));
+  const memory = new Map<string, number[]>([`${ENGINE} 64`, `${ENGINE} 256`, `${BARE} 64`, `${BARE} 256`].map((key) => [key, []]));
   try {
-    // Memory: one cold transfer per process, so the peak belongs to that transfer alone.
-    const memory = { engine64: await child('engine', 64, 1), engine256: await child('engine', 256, 1), bare256: await child('bare', 256, 1) };
-    // Throughput: the clients take turns, each process warmed up by its first transfer, which is left out.
-    const speeds = { curl: [] as number[], bare: [] as number[], engine: [] as number[], readOnly: [] as number[] };
-    for (let round = 0; round < 2; round += 1) {
-      for (let run = 0; run < runs; run += 1) speeds.curl.push(curl(backend.url, 256));
-      speeds.bare.push(...(await child('bare', 256, runs + 1)).bytesPerSecond.slice(1));
-      speeds.engine.push(...(await child('engine', 256, runs + 1)).bytesPerSecond.slice(1));
-      speeds.readOnly.push(...(await child('read-only', 256, runs + 1)).bytesPerSecond.slice(1));
+    for (let round = 0; round < rounds; round += 1) {
+      for (const name of rotated(names, round)) {
+        const transfer = await measure(name, server.url, 256, 1);
+        single.get(name)!.push((256 * MIB) / transfer.seconds);
+        memory.get(`${name} 256`)?.push(transfer.rssGrowth);
+      }
+      for (const name of rotated([...many.keys()], round)) many.get(name)!.push((await measure(name, server.url, 64, 5)).seconds);
+      for (const name of rotated([ENGINE, BARE], round)) memory.get(`${name} 64`)!.push((await measure(name, server.url, 64, 1)).rssGrowth);
     }
-    const [curlSpeed, bareSpeed, engineSpeed] = [median(speeds.curl), median(speeds.bare), median(speeds.engine)];
-    console.log(`256 MiB from the reference backend (own process) on loopback, median of ${speeds.curl.length} transfers each`);
-    console.log(`  curl (to /dev/null)   ${mbps(curlSpeed)}`);
-    console.log(`  fetch, nothing written ${mbps(median(speeds.readOnly))}  (the Node client's own ceiling)`);
-    console.log(`  bare fetch + append   ${mbps(bareSpeed)}`);
-    console.log(`  engine                ${mbps(engineSpeed)}`);
-    console.log(`  engine / curl         ${(engineSpeed / curlSpeed).toFixed(3)}`);
-    console.log(`  engine / bare loop    ${(engineSpeed / bareSpeed).toFixed(3)}`);
-    console.log('cold single transfer: speed, and peak resident memory growth of the process during it');
-    console.log(`  engine   64 MiB       ${mbps(memory.engine64.bytesPerSecond[0]!)}, ${mib(memory.engine64.rssGrowth)}`);
-    console.log(`  engine  256 MiB       ${mbps(memory.engine256.bytesPerSecond[0]!)}, ${mib(memory.engine256.rssGrowth)}`);
-    console.log(`  bare    256 MiB       ${mbps(memory.bare256.bytesPerSecond[0]!)}, ${mib(memory.bare256.rssGrowth)}`);
   } finally {
-    await backend.stop();
+    await server.stop();
     rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  const curl = median(single.get(CURL)!);
+  const bare = median(single.get(BARE)!);
+  console.log(`One 256 MiB file from ${server.kind} on loopback, a fresh process per transfer, ${rounds} interleaved rounds`);
+  console.log(`${'client'.padEnd(24)} ${'min – median – max'.padEnd(34)} × curl   × bare loop   (medians)`);
+  for (const [name, speeds] of single) {
+    console.log(`${name.padEnd(24)} ${spread(speeds, rate).padEnd(34)} ${ratio(median(speeds) / curl).padEnd(8)} ${ratio(median(speeds) / bare)}`);
+  }
+  const manyCurl = median(many.get(CURL)!);
+  const manyBare = median(many.get(BARE)!);
+  console.log('Five 64 MiB files at once: wall time (five curls, five loops in one process, five downloads in one engine)');
+  for (const [name, seconds] of many) {
+    const format = (value: number) => `${(value * 1000).toFixed(0)} ms`;
+    console.log(`${name.padEnd(24)} ${spread(seconds, format).padEnd(34)} ${ratio(median(seconds) / manyCurl).padEnd(8)} ${ratio(median(seconds) / manyBare)}   (× wall time)`);
+  }
+  console.log('Peak resident memory growth of the process during one transfer');
+  for (const name of [ENGINE, BARE]) {
+    console.log(`${name.padEnd(24)}  64 MiB: ${spread(memory.get(`${name} 64`)!, mib)}   256 MiB: ${spread(memory.get(`${name} 256`)!, mib)}`);
   }
 }
 

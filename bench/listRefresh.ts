@@ -1,32 +1,38 @@
 /**
- * One refresh tick of the download page against stores of growing size: the two tab lists, the
- * tab bar and the visible rows, with the reads those components make each second. The peer is one
- * plain reading of all records, measured in the same run.
+ * npx tsx bench/listRefresh.ts [--rounds 40]
  *
- *   npx tsx bench/listRefresh.ts
+ * One refresh tick of the open download page against stores of 1 000, 10 000 and 100 000 records:
+ * the shared reading, both tab lists, the tab bar's dots, the tab badge, and the visible rows (the
+ * newest records, downloading) with their three parts. Between ticks the visible downloads put their
+ * progress, as the engine does, and every fifth tick a new record arrives at the top of the videos tab.
+ * The peer is one bare SQL reading and decoding of every stored value (better-sqlite3 and JSON.parse,
+ * no code of the project), measured in the same run and rounds.
  */
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createDownloadRecord, DownloadStatus, type DownloadRecord } from '../src/core/DownloadRecord';
 import { RecordStore } from '../src/downloads/RecordStore';
-import { consoleLog } from '../src/platform/log/consoleLog';
 import { nodeSql } from '../src/platform/sql/nodeSql';
-import { readTabListing } from '../src/screens/downloads/readTabListing';
-import { SHARED_READING_MS } from '../src/screens/downloads/sharedRecords';
-import { readUnfinishedFlags } from '../src/screens/downloads/unfinishedFlags';
+import { nextListing, type ShownListing } from '../src/screens/downloads/nextListing';
+import { rowStatus } from '../src/screens/downloads/rowStatus';
+import { unfinishedFlags } from '../src/screens/downloads/unfinishedFlags';
+import { median, spread } from './benchSupport';
 
-const SIZES = [100, 1_000, 10_000];
-/** Rows on a phone screen at once; each unfinished one has three parts reading their record. */
+const SIZES = [1_000, 10_000, 100_000];
+/** Rows on a phone screen at once. */
 const VISIBLE_ROWS = 10;
-const ROW_PARTS = 3;
-const ROUNDS = 40;
+const quiet = { debug: () => undefined };
 
-function record(index: number): DownloadRecord {
-  const createdAt = 1_700_000_000_000 + index * 100;
+const START = 1_700_000_000_000;
+
+/** Record `index` of a store of `size`: the newest of each tab are downloading, the rest finished. */
+function record(index: number, size: number): DownloadRecord {
+  const createdAt = START + index * 100;
   const isVideo = index % 2 === 0;
-  const unfinished = index >= 0 && index < VISIBLE_ROWS * 2;
+  const unfinished = index >= size - VISIBLE_ROWS * 2;
   return {
     ...createDownloadRecord({
       id: String(createdAt),
@@ -44,63 +50,88 @@ function record(index: number): DownloadRecord {
   };
 }
 
-/** What the mounted page reads in one second: both lists, the bar, and the parts of the visible unfinished rows. */
-async function tick(store: RecordStore): Promise<void> {
-  const [videos] = await Promise.all([readTabListing(store, true), readTabListing(store, false), readUnfinishedFlags(store)]);
-  const rows = videos.slice(0, VISIBLE_ROWS).filter((item) => item.status !== DownloadStatus.completed);
-  await Promise.all(rows.flatMap((item) => Array.from({ length: ROW_PARTS }, () => store.get(item.id))));
-}
+/** What the mounted page does in one tick, from the one shared reading. */
+class Page {
+  private videos: ShownListing | null = null;
+  private images: ShownListing | null = null;
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  constructor(private readonly store: RecordStore) {}
 
-/** Rounds are spaced like ticks, so that no round reuses the reading of the one before. */
-async function timed(work: () => Promise<unknown>): Promise<{ median: number; p95: number }> {
-  for (let round = 0; round < 5; round += 1) await work();
-  const samples: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    await pause(SHARED_READING_MS + 10);
-    const started = performance.now();
-    await work();
-    samples.push(performance.now() - started);
+  async tick(): Promise<string[]> {
+    const reading = await this.store.reading();
+    const now = Date.now();
+    this.videos = nextListing(this.videos, reading, true);
+    this.images = nextListing(this.images, reading, false);
+    const flags = unfinishedFlags(reading);
+    const badge = reading.unfinished(true) + reading.unfinished(false);
+    const visible = this.videos.records.slice(0, VISIBLE_ROWS);
+    // Each row's thumbnail and action look their record up; its status line also writes its text.
+    const texts = visible.map(({ id }) => {
+      const thumbnail = reading.record(id);
+      const action = reading.record(id);
+      const line = reading.record(id);
+      return `${thumbnail?.total}:${action?.status}:${line === null ? '' : rowStatus(line, now).text}`;
+    });
+    return [...texts, String(flags.videosUnfinished), String(badge)];
   }
-  samples.sort((a, b) => a - b);
-  return { median: samples[Math.floor(samples.length / 2)]!, p95: samples[Math.floor(samples.length * 0.95)]! };
+
+  /** The visible downloads move on, as the engine writes after every block. */
+  async progress(step: number): Promise<void> {
+    const rows = (this.videos?.records ?? []).slice(0, VISIBLE_ROWS).filter((row) => row.status !== DownloadStatus.completed);
+    await Promise.all(rows.map((row) => this.store.put({ ...row, received: Math.min(row.total, row.received + 65_536 * step) })));
+  }
 }
 
-async function main(): Promise<void> {
+/** The peer: every stored value read and decoded through better-sqlite3 alone. */
+function bareReading(database: Database.Database): number {
+  const rows = database.prepare('SELECT id, value FROM media').all() as { id: string; value: string }[];
+  let decoded = 0;
+  for (const row of rows) decoded += (JSON.parse(row.value) as unknown[]).length;
+  return decoded;
+}
+
+const ms = (value: number) => `${value.toFixed(3)} ms`;
+
+async function main(argv: string[]): Promise<void> {
+  const rounds = Number(argv[argv.indexOf('--rounds') + 1]) || 40;
   const root = mkdtempSync(path.join(tmpdir(), 'tovrim-bench-'));
-  const results: { size: number; tick: { median: number; p95: number }; peer: { median: number } }[] = [];
+  console.log(`One refresh tick of the open download page: ${VISIBLE_ROWS} visible rows (newest, downloading), ${rounds} rounds per size`);
+  console.log(`${'records'.padStart(8)}  ${'steady tick: min – median – max'.padEnd(36)} ${'tick after a new record'.padEnd(36)} ${'bare SQL reading (peer)'.padEnd(36)} peer / tick`);
   try {
     for (const size of SIZES) {
-      const store = new RecordStore(nodeSql(root), consoleLog(false), `bench-${size}.db`);
-      await Promise.all(Array.from({ length: size }, (_, index) => store.put(record(index))));
-      const measured = { size, tick: await timed(() => tick(store)), peer: await timed(() => store.all()) };
-      results.push(measured);
+      const file = `bench-${size}.db`;
+      const store = new RecordStore(nodeSql(root), quiet, file);
+      await store.open();
+      await Promise.all(Array.from({ length: size }, (_, index) => store.put(record(index, size))));
+      const database = new Database(path.join(root, file), { readonly: true });
+      const page = new Page(store);
+      for (let round = 0; round < 5; round += 1) await page.tick();
+      const steady: number[] = [];
+      const added: number[] = [];
+      const peer: number[] = [];
+      for (let round = 1; round <= rounds; round += 1) {
+        await page.progress(round);
+        const arriving = round % 5 === 0;
+        if (arriving) await store.put(record(size + round, size + round + VISIBLE_ROWS * 2));
+        let started = performance.now();
+        await page.tick();
+        (arriving ? added : steady).push(performance.now() - started);
+        started = performance.now();
+        bareReading(database);
+        peer.push(performance.now() - started);
+      }
+      database.close();
       await store.close();
+      console.log(
+        `${String(size).padStart(8)}  ${spread(steady, ms).padEnd(36)} ${spread(added, ms).padEnd(36)} ${spread(peer, ms).padEnd(36)} ${(median(peer) / median(steady)).toFixed(0)}x`,
+      );
     }
   } finally {
     rmSync(root, { recursive: true, force: true });
   }
-
-  const first = results[0]!;
-  console.log(`One refresh tick: 2 tab lists + tab bar + ${VISIBLE_ROWS} visible rows x ${ROW_PARTS} parts (unfinished); ${ROUNDS} rounds`);
-  console.log('records   tick median   tick p95   one all() (peer)   tick / peer   tick growth vs 100   records growth');
-  for (const { size, tick: cost, peer } of results) {
-    console.log(
-      [
-        String(size).padStart(7),
-        `${cost.median.toFixed(2)} ms`.padStart(13),
-        `${cost.p95.toFixed(2)} ms`.padStart(10),
-        `${peer.median.toFixed(2)} ms`.padStart(18),
-        `${(cost.median / peer.median).toFixed(2)}x`.padStart(13),
-        `${(cost.median / first.tick.median).toFixed(1)}x`.padStart(20),
-        `${(size / first.size).toFixed(0)}x`.padStart(16),
-      ].join(' '),
-    );
-  }
 }
 
-main().catch((error: unknown) => {
+main(process.argv.slice(2)).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

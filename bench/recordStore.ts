@@ -1,9 +1,12 @@
 /**
- * npx tsx bench/recordStore.ts
+ * npx tsx bench/recordStore.ts [--rounds 7]
  * The record store on better-sqlite3: whole-record puts per second (as many downloads write them, one put per
  * received block), against a plain INSERT per put through the same SQL port in the same run; and the open plus
- * full listing of 10 000 records.
+ * full listing of 1 000, 10 000 and 100 000 records in a fresh process, as at app start (the engine's reading of
+ * all records and both tabs' first listing), against a bare better-sqlite3 reading and JSON decoding of the same
+ * file, also in a fresh process, the two taking turns.
  */
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,6 +15,9 @@ import { createDownloadRecord, type DownloadRecord } from '../src/core/DownloadR
 import { encodeRecord } from '../src/downloads/recordCodec';
 import { RecordStore } from '../src/downloads/RecordStore';
 import { nodeSql } from '../src/platform/sql/nodeSql';
+import { median, runChild, spread } from './benchSupport';
+
+const SCRIPT = 'bench/recordStore.ts';
 
 const quiet = { debug: () => undefined };
 
@@ -65,25 +71,47 @@ async function plainPuts(folder: string, downloads: number, blocks: number): Pro
   return (downloads * blocks) / seconds;
 }
 
-async function openAndList(folder: string, count: number): Promise<{ fill: number; open: number; list: number; listed: number }> {
-  const fillStarted = performance.now();
-  const filled = new RecordStore(nodeSql(folder), quiet, 'list.db');
-  await Promise.all(Array.from({ length: count }, (_, index) => filled.put({ ...newRecord(index), status: 3, total: 9e6, received: 9e6 })));
-  await filled.close();
-  const fill = performance.now() - fillStarted;
-  const started = performance.now();
-  const store = new RecordStore(nodeSql(folder), quiet, 'list.db');
-  await store.open();
-  const opened = performance.now();
-  const listed = (await store.all()).length;
-  const done = performance.now();
+/** A database of `count` finished records, half videos, half images. */
+async function fill(folder: string, file: string, count: number): Promise<void> {
+  const store = new RecordStore(nodeSql(folder), quiet, file);
+  await Promise.all(Array.from({ length: count }, (_, index) => store.put({ ...newRecord(index), isVideo: index % 2 === 0, status: 3, total: 9e6, received: 9e6 })));
   await store.close();
-  return { fill, open: opened - started, list: done - opened, listed };
+}
+
+/** In a fresh process: open the store and list as the app does at start. Milliseconds, and how many records were listed. */
+async function openAndList(folder: string, file: string): Promise<{ ms: number; listed: number }> {
+  const started = performance.now();
+  const store = new RecordStore(nodeSql(folder), quiet, file);
+  await store.open();
+  const all = await store.all();
+  const reading = await store.reading();
+  const listed = reading.listing(true).length + reading.listing(false).length;
+  const ms = performance.now() - started;
+  if (listed !== all.length) throw new Error(`Listed ${listed} of ${all.length}`);
+  await store.close();
+  return { ms, listed };
+}
+
+/** In a fresh process: the same file read and decoded with better-sqlite3 and JSON.parse alone. */
+function bareOpenAndList(folder: string, file: string): { ms: number; listed: number } {
+  const started = performance.now();
+  const database = new Database(path.join(folder, file), { readonly: true });
+  const rows = database.prepare('SELECT id, value FROM media').all() as { value: string }[];
+  const records = rows.map((row) => JSON.parse(row.value) as unknown[]);
+  const ms = performance.now() - started;
+  database.close();
+  return { ms, listed: records.length };
 }
 
 const rate = (perSecond: number) => `${Math.round(perSecond).toLocaleString('en')} puts/s`;
 
-async function main(): Promise<void> {
+async function main(argv: string[]): Promise<void> {
+  if (argv[0] === '--child') {
+    const [, kind, folder, file] = argv;
+    console.log(JSON.stringify(kind === 'store' ? await openAndList(folder!, file!) : bareOpenAndList(folder!, file!)));
+    return;
+  }
+  const rounds = Number(argv[argv.indexOf('--rounds') + 1]) || 7;
   const folder = mkdtempSync(path.join(os.tmpdir(), 'tovrim-store-'));
   try {
     console.log('whole-record puts (record store, coalescing) vs one awaited INSERT per put');
@@ -96,14 +124,29 @@ async function main(): Promise<void> {
       const plain = await plainPuts(folder, downloads, blocks);
       console.log(`  ${String(downloads).padStart(3)} downloads x ${blocks} blocks: ${rate(store)} vs ${rate(plain)} (${(store / plain).toFixed(1)}x)`);
     }
-    const { fill, open, list, listed } = await openAndList(folder, 10_000);
-    console.log(`10 000 records: written in ${fill.toFixed(0)} ms; open ${open.toFixed(1)} ms + full listing ${list.toFixed(1)} ms = ${(open + list).toFixed(1)} ms (${listed} read)`);
+    console.log(`open + full listing in a fresh process, ${rounds} interleaved rounds: min – median – max`);
+    const ms = (value: number) => `${value.toFixed(1)} ms`;
+    for (const count of [1_000, 10_000, 100_000]) {
+      const file = `list-${count}.db`;
+      await fill(folder, file, count);
+      const times = { store: [] as number[], bare: [] as number[] };
+      for (let round = 0; round < rounds; round += 1) {
+        for (const kind of round % 2 === 0 ? (['store', 'bare'] as const) : (['bare', 'store'] as const)) {
+          const { ms: taken, listed } = await runChild<{ ms: number; listed: number }>(SCRIPT, ['--child', kind, folder, file]);
+          if (listed !== count) throw new Error(`${kind} listed ${listed} of ${count}`);
+          times[kind].push(taken);
+        }
+      }
+      console.log(
+        `  ${String(count).padStart(7)} records: store ${spread(times.store, ms)}; bare SQL + JSON.parse ${spread(times.bare, ms)}; store / bare ${(median(times.store) / median(times.bare)).toFixed(2)}`,
+      );
+    }
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
 }
 
-main().catch((error: unknown) => {
+main(process.argv.slice(2)).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp } from './support/appSession';
+import { openApp, waitForStart } from './support/appSession';
 
 test('the app starts in a real browser and shows the tab shell in English under the light theme', async () => {
   const session = await openApp();
@@ -23,6 +23,54 @@ test('a system-wide dark mode leaves the app light', async () => {
   try {
     const background = await session.page.getByTestId('tab-shell').evaluate((node) => getComputedStyle(node).backgroundColor);
     assert.equal(background, 'rgb(242, 242, 242)');
+  } finally {
+    await session.close();
+  }
+});
+
+test('the page installs as a web app: manifest, icons, favicon and theme colour, and none of its requests fails', async () => {
+  const session = await openApp();
+  try {
+    const { page } = session;
+    const failed: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+    });
+    page.on('requestfailed', (request) => failed.push(`failed ${request.url()}`));
+    await page.reload();
+    await waitForStart(page);
+    await page.waitForLoadState('networkidle');
+
+    const head = await page.evaluate(() => ({
+      manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href') ?? null,
+      icon: document.querySelector('link[rel="icon"]')?.getAttribute('href') ?? null,
+      themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content') ?? null,
+      isolated: crossOriginIsolated,
+    }));
+    assert.deepEqual(head, { manifest: '/manifest.json', icon: '/favicon.ico', themeColor: '#F2F2F2', isolated: true });
+
+    const origin = new URL(page.url()).origin;
+    const favicon = await fetch(`${origin}/favicon.ico`);
+    assert.deepEqual([favicon.status, favicon.headers.get('content-type')], [200, 'image/x-icon']);
+    const manifest = (await (await fetch(`${origin}${head.manifest}`)).json()) as {
+      name: string;
+      display: string;
+      start_url: string;
+      theme_color: string;
+      icons: { src: string; sizes: string; type: string }[];
+    };
+    assert.deepEqual([manifest.name, manifest.display, manifest.start_url, manifest.theme_color], ['Tovrim', 'standalone', '/', '#F2F2F2']);
+    for (const icon of manifest.icons) {
+      const size = await page.evaluate(async (src) => {
+        const picture = new Image();
+        picture.src = src;
+        await picture.decode();
+        return `${picture.naturalWidth}x${picture.naturalHeight}`;
+      }, icon.src);
+      assert.equal(size, icon.sizes, `${icon.src} is as large as the manifest says`);
+    }
+    assert.deepEqual(manifest.icons.map((icon) => icon.sizes), ['192x192', '512x512']);
+    assert.deepEqual(failed, []);
   } finally {
     await session.close();
   }

@@ -16,6 +16,24 @@ async function copyElsewhereAndReturn(page: Page, text: string): Promise<void> {
   }, text);
 }
 
+/** From now on, counts the page's clipboard readings that have come back. */
+async function countClipboardReadings(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const counted = window as unknown as { clipboardReadings: number };
+    counted.clipboardReadings = 0;
+    const readText = navigator.clipboard.readText.bind(navigator.clipboard);
+    navigator.clipboard.readText = async () => {
+      const text = await readText();
+      counted.clipboardReadings += 1;
+      return text;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { clipboardReadings: number }).clipboardReadings);
+}
+
+/** Lets the frame after a check be drawn, where a prompt would appear. */
+const aFrame = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
 let session: AppSession | null = null;
 afterEach(async () => {
   await session?.close();
@@ -36,12 +54,15 @@ test('with auto-read on, a demo link copied elsewhere brings the prompt; "Downlo
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '');
   assert.deepEqual(await page.locator('[data-testid="preview-grid"] [data-testid$="-type"]').allInnerTexts(), ['mp4']);
 
-  // The clipboard is empty now: coming back again shows nothing.
+  // The clipboard is empty now: coming back again reads it and shows nothing.
+  const readings = await countClipboardReadings(page);
   await page.evaluate(() => {
     window.dispatchEvent(new Event('blur'));
     window.dispatchEvent(new Event('focus'));
   });
-  await page.waitForTimeout(500);
+  await page.waitForFunction(() => (window as unknown as { clipboardReadings: number }).clipboardReadings > 0, undefined, { timeout: 5000 });
+  await aFrame(page);
+  assert.equal(await readings(), 1);
   assert.equal(await page.locator('[data-testid="clipboard-prompt"]').count(), 0);
 });
 
@@ -60,7 +81,9 @@ test('closing the prompt keeps the link, so it is offered again at the next retu
 test('with auto-read off (the default), coming back with a demo link on the clipboard shows nothing', async () => {
   session = await openApp();
   const { page } = session;
+  const readings = await countClipboardReadings(page);
   await copyElsewhereAndReturn(page, DEMO_LINK);
-  await page.waitForTimeout(800);
+  await aFrame(page);
+  assert.equal(await readings(), 0, 'the clipboard is not even read');
   assert.equal(await page.locator('[data-testid="clipboard-prompt"]').count(), 0);
 });

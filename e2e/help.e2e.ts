@@ -51,16 +51,24 @@ async function swipeLeft(page: Page): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  // The pages snap into place, and the scroll's end is reported a moment later.
-  await page.waitForTimeout(800);
+}
+
+/** The pages snap into place and the tab bar follows once the scroll's end is reported. */
+async function settlesOn(page: Page, platform: string): Promise<void> {
+  const until = Date.now() + 5000;
+  for (;;) {
+    const [inView, selected] = [await pageInView(page), await selectedTab(page)];
+    if (inView === platform && selected.length === 1 && selected[0] === platform) return;
+    if (Date.now() > until) assert.fail(`expected ${platform} in view and selected, saw ${String(inView)} and [${selected.join(', ')}]`);
+    await page.waitForTimeout(50);
+  }
 }
 
 /** Swipes from the first page past the last one; the tab bar follows, and the last page stays. */
 async function swipeThroughAll(page: Page): Promise<void> {
   for (const platform of ['twitter', 'tiktok', 'instagram', 'instagram']) {
     await swipeLeft(page);
-    assert.equal(await pageInView(page), platform);
-    assert.deepEqual(await selectedTab(page), [platform]);
+    await settlesOn(page, platform);
   }
 }
 

@@ -64,7 +64,9 @@ describe('home screen to preview sheet', () => {
     await slowResolution(page, 800);
     for (const post of DEMO_POSTS) {
       await submit(page, post.link);
-      assert.equal(await byId(page, 'link-field').inputValue(), '', `${post.name}: the field empties before the answer`);
+      // The field empties at once, well before the answer, which is held back for 800 ms.
+      await page.waitForFunction(() => (document.querySelector('[data-testid="link-field"]') as HTMLInputElement | null)?.value === '', undefined, { timeout: 500 });
+      assert.equal(await page.locator('[data-testid="preview-sheet"]').count(), 0, `${post.name}: the field empties before the answer`);
       await byId(page, 'overlay-loading').waitFor();
       await byId(page, 'preview-sheet').waitFor();
       assert.equal(await byId(page, 'overlay-loading').count(), 0);

@@ -19,7 +19,7 @@ async function main(): Promise<number> {
   // The backend must listen before the build, whose settings name its address.
   const server = await startServer({ cipherKey, port: 0, allowPrivateFetch: true, faults: true, webRoot, log: () => undefined });
   try {
-    if (process.env.E2E_SKIP_BUILD !== '1') await exportWeb({ apiBase: server.url, cipherKey, outDir: webRoot });
+    if (process.env.E2E_SKIP_BUILD !== '1') await exportWeb({ apiBase: server.url, cipherKey, outDir: webRoot, clearCache: true });
     const files = readdirSync(__dirname)
       .filter((name) => name.endsWith('.e2e.ts'))
       .map((name) => path.join('e2e', name));

@@ -151,11 +151,11 @@ async function assertJapanese(page: Page): Promise<void> {
   for (const text of ['ホーム', 'ダウンロード', '設定', '一般', '画質', 'その他', 'テーマ', '言語', 'キャッシュを削除', 'ライト', 'おすすめ']) {
     assert.ok(visible.includes(text), `"${text}" is not shown`);
   }
-  assert.equal(await byId(page, 'setting-language-value').innerText(), '日本');
+  assert.equal(await byId(page, 'setting-language-value').innerText(), '日本語');
   assert.match(await byId(page, 'setting-version').innerText(), /^バージョン /);
 }
 
-test('"日本" turns every visible text, the tab bar included, Japanese at once and after a reload', async () => {
+test('"日本語" turns every visible text, the tab bar included, Japanese at once and after a reload', async () => {
   const session = await openApp();
   try {
     const { page } = session;
@@ -163,7 +163,7 @@ test('"日本" turns every visible text, the tab bar included, Japanese at once 
     const languagePage = await openOption(page, 'setting-language', 'language-page');
     await languagePage.locator('[data-testid="option-ja"]').click();
     await languagePage.getByText('言語', { exact: true }).waitFor();
-    assert.equal(await tickedLabel(languagePage), '日本');
+    assert.equal(await tickedLabel(languagePage), '日本語');
     assert.ok(await languagePage.getByText('English', { exact: true }).isVisible(), 'the language names stay');
     await goBack(page, 'language-page');
     await assertJapanese(page);
@@ -193,7 +193,7 @@ test('a tab page that an option page renders again keeps its title bar without a
   }
 });
 
-test('a recommended entry opens its web address outside the app; an entry without one opens nothing', async () => {
+test('a recommended entry opens its own page outside the app; an entry without one opens nothing', async () => {
   const session = await openApp();
   try {
     const { page } = session;
@@ -204,8 +204,11 @@ test('a recommended entry opens its web address outside the app; an entry withou
     const popup = session.context.waitForEvent('page');
     await byId(page, 'setting-recommend-0').click();
     const notes = await popup;
-    await notes.waitForLoadState('domcontentloaded').catch(() => undefined);
+    await notes.waitForLoadState('domcontentloaded');
     assert.match(notes.url(), /\/recommend\/notes$/);
+    // A page of the recommended app, not a second copy of this one.
+    assert.equal(await notes.title(), 'Tovrim Notes');
+    assert.equal(await notes.locator('#root').count(), 0);
 
     await byId(page, 'setting-recommend-2').click();
     await page.waitForTimeout(500);

@@ -1,17 +1,27 @@
 import { spawn } from 'node:child_process';
 
+import { precompress } from './precompress';
+
 export interface WebBuildSettings {
   apiBase: string;
   cipherKey: string;
   outDir: string;
   /** Extra build settings such as TOVRIM_STORE_URL. */
   env?: Record<string, string>;
+  /** Empties the bundler cache first: for builds whose settings are never made again (test runs). */
+  clearCache?: boolean;
 }
 
-/** Builds the browser app with the given build settings baked in. */
-export function exportWeb(settings: WebBuildSettings): Promise<void> {
+/** Builds the browser app with the given build settings baked in, each file also compressed beside it. */
+export async function exportWeb(settings: WebBuildSettings): Promise<void> {
+  await expoExport(settings);
+  precompress(settings.outDir);
+}
+
+function expoExport(settings: WebBuildSettings): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', settings.outDir, '--clear'], {
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', settings.outDir, ...(settings.clearCache === true ? ['--clear'] : [])];
+    const child = spawn('npx', args, {
       stdio: ['ignore', 'inherit', 'inherit'],
       env: {
         ...process.env,

@@ -1,26 +1,37 @@
 /**
- * npm start [-- --no-build]: builds the web app and serves it together with the backend on one loopback origin.
- * Each build gets a fresh cipher key; --no-build reuses the last export together with the key and port it was made for.
+ * npm start [-- --no-build]: builds the web app and serves it together with the backend on one loopback origin
+ * (PORT, 8080 by default). The envelope key is kept in .data/ and reused, so a restart leaves open tabs
+ * working; --no-build reuses the last export together with the key and port it was made for.
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { loadConfig } from '../server/config';
 import { startServer } from '../server/startServer';
 import { exportWeb } from './exportWeb';
-import { randomCipherKey } from './randomCipherKey';
+import { keptCipherKey, type KeptKey } from './keptCipherKey';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.join(ROOT, 'dist', 'start-web');
 // Beside the export, not inside it, so the static handler never serves it.
 const BUILD_INFO = path.join(ROOT, 'dist', 'start-web.json');
+const KEY_FILE = path.join(ROOT, '.data', 'start-cipher-key');
+const DEFAULT_PORT = 8080;
 
 interface BuildInfo {
   cipherKey: string;
   port: number;
 }
 
+const KEY_NOTES: Record<KeptKey['source'], string> = {
+  setting: 'Cipher key: from TOVRIM_CIPHER_KEY',
+  kept: `Cipher key: reused from ${path.relative(ROOT, KEY_FILE)} (delete that file for a new one)`,
+  new: `Cipher key: new, kept in ${path.relative(ROOT, KEY_FILE)} for the next start`,
+};
+
 async function build(port: number): Promise<BuildInfo> {
-  const info = { cipherKey: randomCipherKey(), port };
+  const kept = keptCipherKey(KEY_FILE, process.env.TOVRIM_CIPHER_KEY);
+  console.log(KEY_NOTES[kept.source]);
+  const info = { cipherKey: kept.key, port };
   await exportWeb({ apiBase: `http://127.0.0.1:${port}`, cipherKey: info.cipherKey, outDir: WEB_DIR });
   mkdirSync(path.dirname(BUILD_INFO), { recursive: true });
   writeFileSync(BUILD_INFO, JSON.stringify(info));
@@ -35,6 +46,7 @@ function previousBuild(port: number): BuildInfo {
   if (info.port !== port) {
     throw new Error(`The export was built for port ${info.port}: run with PORT=${info.port} or without --no-build`);
   }
+  console.log('Reusing the last export (--no-build), with the key and port it was made for');
   return info;
 }
 
@@ -46,7 +58,7 @@ function demoLinks(dataDir: string): string[] {
 }
 
 async function main(argv: string[]): Promise<void> {
-  const port = Number(process.env.PORT ?? 8080);
+  const port = Number(process.env.PORT ?? DEFAULT_PORT);
   if (!Number.isInteger(port) || port <= 0 || port > 65535) {
     throw new Error('PORT must be a fixed port: the web app is built with the backend address in it');
   }

@@ -10,8 +10,15 @@ export interface EnvelopeAnswer {
 
 export type EnvelopeParams = Record<string, unknown>;
 
-/** A request the envelope layer refuses; answered with HTTP 400 and an encrypted explanation. */
-export class EnvelopeError extends Error {}
+/** A request the envelope layer refuses; answered with its status (400, or 413 for a body over the cap) and an encrypted explanation. */
+export class EnvelopeError extends Error {
+  constructor(
+    message: string,
+    readonly status: 400 | 413 = 400,
+  ) {
+    super(message);
+  }
+}
 
 const MAX_BODY_BYTES = 256 * 1024;
 
@@ -22,7 +29,7 @@ export async function readEnvelope(req: IncomingMessage, cipher: EnvelopeCipher)
   }
   const body = await readBody(req, MAX_BODY_BYTES);
   if (body === null) {
-    throw new EnvelopeError('The request body is too large');
+    throw new EnvelopeError('The request body is too large', 413);
   }
   let params: unknown;
   try {
@@ -40,12 +47,14 @@ export async function readEnvelope(req: IncomingMessage, cipher: EnvelopeCipher)
   return params as EnvelopeParams;
 }
 
-export function sendEnvelope(res: ServerResponse, cipher: EnvelopeCipher, httpStatus: number, answer: EnvelopeAnswer): void {
+/** `close` ends the connection after the answer: the rest of an unread body is not worth reading. */
+export function sendEnvelope(res: ServerResponse, cipher: EnvelopeCipher, httpStatus: number, answer: EnvelopeAnswer, close = false): void {
   const body = cipher.encrypt(JSON.stringify(answer));
   res.writeHead(httpStatus, {
     'content-type': 'text/plain; charset=utf-8',
     'content-length': Buffer.byteLength(body),
     'cache-control': 'no-store',
+    ...(close ? { connection: 'close' } : {}),
   });
   res.end(body);
 }

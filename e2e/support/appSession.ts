@@ -76,9 +76,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   };
 }
 
-/** Start-up is over when the tab shell or the start-up failure screen is drawn. */
+/** Start-up is over when the tab shell (perhaps under a page opened by its address) or the start-up failure screen is drawn. */
 export async function waitForStart(page: Page): Promise<void> {
-  await page.waitForSelector('[data-testid="tab-shell"], [data-testid="startup-failure"]', { timeout: 30_000 });
+  await page.waitForSelector('[data-testid="tab-shell"], [data-testid="startup-failure"]', { state: 'attached', timeout: 30_000 });
   const failure = await page.$('[data-testid="startup-failure"]');
   if (failure !== null) throw new Error(`The app did not start: ${await failure.innerText()}`);
 }

@@ -1,11 +1,8 @@
+import type { FaultStep } from '../../server/faults';
 import { appUrl } from './appSession';
 
-/** One step of the reference backend's fault plan for a media path (see server/faults.ts). */
-export interface FaultStep {
-  times?: number;
-  status?: number;
-  stallMs?: number;
-}
+/** One step of the reference backend's fault plan for a media path. */
+export type { FaultStep } from '../../server/faults';
 
 /** Scripts the next requests of a media path on the reference backend. */
 export async function scriptMedia(path: string, steps: FaultStep[]): Promise<void> {

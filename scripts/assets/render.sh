@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Renders the picture sources scripts/assets/img/*.svg to assets/img/*.png.
+# Renders the picture sources scripts/assets/img/*.svg to assets/img/*.png, and the web app's icons.
 #
 #   scripts/assets/render.sh            render the PNGs from the committed SVG sources
 #   scripts/assets/render.sh --sources  first rewrite the SVG sources and assets/svg/*.svg
@@ -41,4 +41,10 @@ for svg in "$SRC"/*.svg; do
       -define png:compression-filter=5 "$OUT/$name.png"
   fi
   printf '%-22s %s  %6d bytes\n' "$name.png" "$(convert "$OUT/$name.png" -format '%wx%h' info:)" "$(stat -c %s "$OUT/$name.png")"
+done
+
+# The web app's install icons, from the app icon.
+mkdir -p "$ROOT/public/icons"
+for size in 192 512; do
+  convert "$OUT/icon.png" -resize "${size}x${size}" -strip -define png:compression-level=9 "$ROOT/public/icons/icon-$size.png"
 done

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FaultStep } from '../faults';
 import type { RunningServer } from '../startServer';
-import { rawRequest, startTestServer } from './testServer';
+import { rawRequest, startTestServer } from './support/testServer';
 
 const SIZE = 300_000;
 const content = Buffer.from(Array.from({ length: SIZE }, (_, i) => (i * 7) % 256));
@@ -180,7 +180,9 @@ describe('fault injection', () => {
       () => 'answered',
       (error: Error) => error.message,
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Closes once the stalled request has reached the server.
+    const logged = async () => JSON.parse((await rawRequest(other.url, '/__faults')).body.toString()) as { requests: { path: string }[] };
+    while (!(await logged()).requests.some((request) => request.path === FILE)) await new Promise((resolve) => setTimeout(resolve, 10));
     const started = Date.now();
     await other.close();
     expect(Date.now() - started).toBeLessThan(1_000);

@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, rmSync, symlinkSync, utimesSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { RunningServer } from '../startServer';
-import { rawRequest, startTestServer } from './testServer';
+import { rawRequest, startTestServer } from './support/testServer';
 
 const SIZE = 1000;
 const content = Buffer.from(Array.from({ length: SIZE }, (_, i) => i % 251));

@@ -2,19 +2,17 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { DEFAULT_DATA_DIR } from '../config';
+import { FAILURE_TEXTS } from '../i18n/failureTexts';
 import { catalogueResolver } from '../resolvers/catalogue';
-import { externalCommandResolver } from '../resolvers/externalCommand';
-import { mapResolverOutput } from '../resolvers/mapResolverOutput';
-import { LinkRefusedError, type MediaEntry } from '../resolvers/Resolver';
+import { createResolveContext } from '../resolvers/createResolveContext';
+import type { MediaEntry } from '../resolvers/Resolver';
 import type { RunningServer } from '../startServer';
-import { answer, startFixtureSite } from './fixtureSite';
-import { callEnvelope, rawRequest, startTestServer } from './testServer';
+import { answer, startFixtureSite, type FixtureSite } from './support/fixtureSite';
+import { callEnvelope, rawRequest, startTestServer } from './support/testServer';
 
-const fixture = (name: string) => path.join(__dirname, 'fixtures', name);
-const readFixture = (name: string) => readFileSync(fixture(name), 'utf8');
-const FAKE_RESOLVER = [process.execPath, fixture('fakeResolver.mjs')];
+const FAKE_EXTRACTOR = [process.execPath, path.join(__dirname, 'fixtures', 'fakeExtractor.mjs')];
 
-const download = async (server: RunningServer, link: string) => (await callEnvelope(server.url, '/tovrim/download', { link })).answer;
+const download = async (server: RunningServer, link: string, headers = {}) => (await callEnvelope(server.url, '/tovrim/download', { link }, headers)).answer;
 const keysOf = (entries: MediaEntry[]) => entries.map((entry) => (entry.urls === null ? null : Object.keys(entry.urls)));
 
 describe('catalogue', () => {
@@ -44,7 +42,8 @@ describe('catalogue', () => {
     'https://www.youtube.com/watch?v=tovrimDemo',
     'https://www.instagram.com/p/TovrimDemo3X',
   ])('%s is not a catalogue post', async (link) => {
-    expect(await catalogueResolver(DEFAULT_DATA_DIR)(link, 'http://o')).toBeNull();
+    const context = createResolveContext(link, { origin: 'http://o', allowPrivate: false, canMerge: false, tunnel: () => '' });
+    expect(await catalogueResolver(DEFAULT_DATA_DIR)(context)).toBeNull();
   });
 
   test('every address of every post is served with a matching type', async () => {
@@ -71,16 +70,16 @@ describe('catalogue', () => {
   });
 });
 
-describe('links fetched from the web', () => {
+describe('a failed resolution says why, in the language the app names', () => {
   let server: RunningServer;
-  let site: Awaited<ReturnType<typeof startFixtureSite>>;
+  let site: FixtureSite;
   beforeAll(async () => {
-    server = await startTestServer({ allowPrivateFetch: true });
+    server = await startTestServer({ allowPrivateFetch: true, ytDlp: FAKE_EXTRACTOR });
     site = await startFixtureSite({
-      '/post/video': answer('text/html; charset=utf-8', readFixture('openGraphVideo.html')),
-      '/post/pictures': answer('text/html', readFixture('openGraphPictures.html')),
-      '/post/plain': answer('text/html', readFixture('plainPage.html')),
+      '/post/plain': answer('text/html', '<!doctype html><title>Nothing to save here</title><p>Just text.</p>'),
       '/files/data.json': answer('application/json', '{}'),
+      '/post/locked': (_req, res) => res.writeHead(403).end(),
+      '/post/failing': (_req, res) => res.writeHead(503).end(),
     });
   });
   afterAll(async () => {
@@ -88,42 +87,20 @@ describe('links fetched from the web', () => {
     await site.close();
   });
 
-  test('a direct video address is offered under every clarity', async () => {
-    const link = `${server.url}/media/demo-360.mp4`;
-    expect((await download(server, link)).data).toEqual([
-      { cover: `${server.url}/media/video-cover.jpg`, name: 'demo-360.mp4', urls: { '1080p': link, '720p': link, '480p': link, '360p': link } },
-    ]);
-  });
-
-  test('a direct picture address is a picture entry', async () => {
-    const link = `${server.url}/media/photo-1.jpg`;
-    expect((await download(server, link)).data).toEqual([{ cover: link, name: 'photo-1.jpg', urls: null }]);
-  });
-
-  test('a page card names the video file, not the embedded player', async () => {
-    const video = 'https://cdn.example.test/clips/sunset.mp4';
-    expect((await download(server, `${site.url}/post/video`)).data).toEqual([
-      {
-        cover: `${site.url}/img/cover.jpg?w=1&h=2`,
-        name: 'Sunset & Sea 🌅',
-        urls: { '1080p': video, '720p': video, '480p': video, '360p': video },
-      },
-    ]);
-  });
-
-  test('a page card with pictures gives one entry per distinct web picture', async () => {
-    expect((await download(server, `${site.url}/post/pictures`)).data).toEqual([
-      { cover: 'https://img.example.test/one.jpg', name: 'Two pictures (1)', urls: null },
-      { cover: 'https://img.example.test/two.jpg', name: 'Two pictures (2)', urls: null },
-    ]);
-  });
-
   test.each([
-    ['a page without a card', '/post/plain'],
-    ['another content type', '/files/data.json'],
-    ['a missing page', '/post/gone'],
-  ])('%s cannot be resolved', async (_name, pagePath) => {
-    expect(await download(server, `${site.url}${pagePath}`)).toEqual({ code: 404, message: 'This link could not be resolved' });
+    ['a page with nothing to save', '/post/plain', 'en_us', 'en', 404, 'unsupported'],
+    ['another content type', '/files/data.json', 'de', 'de', 404, 'unsupported'],
+    ['a missing page', '/post/gone', 'ja_jp', 'ja', 404, 'unavailable'],
+    ['a page that refuses us', '/post/locked', 'pt_br', 'pt', 404, 'unavailable'],
+    ['what the extractor calls private', '/post/private', 'zh_hant_tw', 'zh-TW', 404, 'unavailable'],
+    ['a failing site', '/post/failing', 'zh_hans_cn', 'zh-CN', 502, 'unreachable'],
+    ['a language the app does not have', '/post/plain', 'nl_nl', 'en', 404, 'unsupported'],
+  ] as const)('%s', async (_name, pagePath, language, tag, code, kind) => {
+    expect(await download(server, `${site.url}${pagePath}`, { 'x-app-lang': language })).toEqual({ code, message: FAILURE_TEXTS[tag][kind] });
+  });
+
+  test('a site that cannot be reached', async () => {
+    expect(await download(server, 'http://127.0.0.1:1/post', { 'x-app-lang': 'ru_ru' })).toEqual({ code: 502, message: FAILURE_TEXTS.ru.unreachable });
   });
 
   test.each([
@@ -136,69 +113,48 @@ describe('links fetched from the web', () => {
   });
 });
 
-describe('external resolver command', () => {
-  const ORIGIN = 'http://origin.test';
-
-  test('maps the recorded output per clarity: exact height, else the largest below, sound first', () => {
-    expect(mapResolverOutput(JSON.parse(readFixture('resolverOutput.json')), ORIGIN)).toEqual([
-      {
-        cover: 'https://i.example.test/tvr123/cover.jpg',
-        name: 'Tovrim recorded clip',
-        urls: {
-          '1080p': 'https://cdn.example.test/tvr123/v-720.mp4',
-          '720p': 'https://cdn.example.test/tvr123/v-720.mp4',
-          '480p': 'https://cdn.example.test/tvr123/v-360.mp4',
-          '360p': 'https://cdn.example.test/tvr123/v-360.mp4',
-        },
-      },
-    ]);
+describe('extractor programs', () => {
+  let site: FixtureSite;
+  beforeAll(async () => {
+    site = await startFixtureSite({});
   });
+  afterAll(() => site.close());
 
-  const format = (height: number, acodec = 'aac') => ({ url: `https://v.test/${height}-${acodec}.mp4`, height, vcodec: 'h264', acodec });
-  test.each([
-    ['only silent formats are used when nothing has sound', { formats: [format(1080, 'none'), format(480, 'none')] }, [{ '1080p': 'https://v.test/1080-none.mp4', '720p': 'https://v.test/480-none.mp4', '480p': 'https://v.test/480-none.mp4' }]],
-    ['a clarity below every format is left out', { formats: [format(720)] }, [{ '1080p': 'https://v.test/720-aac.mp4', '720p': 'https://v.test/720-aac.mp4' }]],
-    ['a single-format answer', { url: 'https://v.test/one.mp4', height: 360, vcodec: 'h264' }, [{ '1080p': 'https://v.test/one.mp4', '720p': 'https://v.test/one.mp4', '480p': 'https://v.test/one.mp4', '360p': 'https://v.test/one.mp4' }]],
-    ['a post of several entries with a picture', { entries: [{ formats: [format(360)] }, { url: 'https://p.test/1.jpg', ext: 'jpg' }] }, [{ '1080p': 'https://v.test/360-aac.mp4', '720p': 'https://v.test/360-aac.mp4', '480p': 'https://v.test/360-aac.mp4', '360p': 'https://v.test/360-aac.mp4' }, null]],
-  ])('%s', (_name, output, urls) => {
-    expect(mapResolverOutput(output, ORIGIN)?.map((entry) => entry.urls)).toEqual(urls);
-  });
-
-  test.each([
-    ['nothing usable', { formats: [{ url: 'https://v.test/a.m3u8', height: 720, protocol: 'm3u8_native' }] }],
-    ['not an object', 'ERROR'],
-  ])('%s gives no entries', (_name, output) => {
-    expect(mapResolverOutput(output, ORIGIN)).toBeNull();
-  });
-
-  test('the server runs it with the link as one argument, never through a shell', async () => {
-    const server = await startTestServer({ resolverCommand: FAKE_RESOLVER, allowPrivateFetch: true });
+  const withExtractor = async (run: (server: RunningServer) => Promise<void>, options = {}) => {
+    const server = await startTestServer({ ytDlp: FAKE_EXTRACTOR, allowPrivateFetch: true, ...options });
     try {
-      const link = 'http://127.0.0.1:9/post/1 $(touch /tmp/tovrim-pwned) ; echo "x"';
-      const result = await download(server, link);
-      expect(result.code).toBe(200);
-      expect((result.data as MediaEntry[])[0]?.name).toBe(`Tovrim recorded clip <${link}>`);
+      await run(server);
     } finally {
       await server.close();
     }
+  };
+
+  test('get the link as one argument after "--", never through a shell', async () => {
+    await withExtractor(async (server) => {
+      const link = `${site.url}/clip?q=$(touch%20/tmp/tovrim-pwned);echo`;
+      const result = await download(server, `  ${link} `);
+      expect(result.code).toBe(200);
+      expect((result.data as MediaEntry[])[0]?.name).toBe(`Recorded clip <${link}>`);
+    });
   });
 
-  test('a link to a public address passes the check; a private one is refused before the program runs', async () => {
-    const resolve = externalCommandResolver({ command: FAKE_RESOLVER, allowPrivate: false });
-    expect(await resolve('https://203.0.113.7/post/1', ORIGIN)).toHaveLength(1);
-    await expect(resolve('http://127.0.0.1/post/1', ORIGIN)).rejects.toBeInstanceOf(LinkRefusedError);
+  test('are not run for a link to a private address', async () => {
+    await withExtractor(
+      async (server) => {
+        expect(await download(server, `${site.url}/clip`)).toEqual({ code: 403, message: FAILURE_TEXTS.en.privateAddress });
+      },
+      { allowPrivateFetch: false },
+    );
   });
 
-  test('a failing or slow program is an error, within the time limit', async () => {
-    const resolve = externalCommandResolver({ command: FAKE_RESOLVER, allowPrivate: false, timeoutMs: 500 });
-    await expect(resolve('https://203.0.113.7/unsupported', ORIGIN)).rejects.toThrow(/Unsupported URL/);
-    const started = Date.now();
-    await expect(resolve('https://203.0.113.7/slow', ORIGIN)).rejects.toThrow();
-    expect(Date.now() - started).toBeLessThan(3_000);
-  });
-
-  test('output beyond the cap is an error', async () => {
-    const resolve = externalCommandResolver({ command: FAKE_RESOLVER, allowPrivate: false, maxOutputBytes: 100 });
-    await expect(resolve('https://203.0.113.7/post/1', ORIGIN)).rejects.toThrow(/maxBuffer/);
+  test('a slow one is stopped at the time limit, and the next resolver tries', async () => {
+    await withExtractor(
+      async (server) => {
+        const started = Date.now();
+        expect((await download(server, `${site.url}/clip/slow`)).code).toBe(404);
+        expect(Date.now() - started).toBeLessThan(5_000);
+      },
+      { extractorTimeoutMs: 500 },
+    );
   });
 });

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { isPublicAddress } from '../net/isPublicAddress';
 import { safeFetch } from '../net/safeFetch';
-import { LinkRefusedError } from '../resolvers/Resolver';
+import { LinkRefusedError } from '../resolvers/failures';
 import type { RunningServer } from '../startServer';
-import { answer, startFixtureSite } from './fixtureSite';
-import { callEnvelope, startTestServer } from './testServer';
+import { answer, startFixtureSite } from './support/fixtureSite';
+import { callEnvelope, startTestServer } from './support/testServer';
 
 describe('isPublicAddress', () => {
   test.each([
@@ -62,7 +62,7 @@ describe('safeFetch', () => {
   });
   afterAll(() => site.close());
 
-  const html = { wantBody: (type: string) => type === 'text/html' };
+  const html = { bodyLimit: (type: string) => (type === 'text/html' ? 1024 * 1024 : 0) };
 
   test.each([
     ['127.0.0.1', (url: string) => url],
@@ -76,7 +76,7 @@ describe('safeFetch', () => {
 
   test('the development setting allows it', async () => {
     const page = await safeFetch(`${site.url}/page`, { allowPrivate: true, ...html });
-    expect([page.status, page.mediaType, page.body?.toString()]).toEqual([200, 'text/html', '<title>hi</title>']);
+    expect([page.status, page.mediaType, page.charset, page.body?.toString()]).toEqual([200, 'text/html', 'utf-8', '<title>hi</title>']);
   });
 
   test.each(['ftp://127.0.0.1/x', 'file:///etc/passwd', 'javascript:alert(1)'])('%s is refused', async (link) => {

@@ -1,9 +1,9 @@
-import { LinkRefusedError } from '../resolvers/Resolver';
+import { LinkRefusedError } from '../resolvers/failures';
 
 export function parseLink(address: string): URL {
   try {
     return new URL(address.trim());
   } catch {
-    throw new LinkRefusedError('The link is not a valid web address', 400);
+    throw new LinkRefusedError('invalidLink', 400, 'The link is not a valid web address');
   }
 }

@@ -1,6 +1,6 @@
 import { lookup } from 'node:dns/promises';
 import { isIP } from 'node:net';
-import { LinkRefusedError } from '../resolvers/Resolver';
+import { LinkRefusedError } from '../resolvers/failures';
 import { isPublicAddress } from './isPublicAddress';
 
 export interface PinnedTarget {
@@ -14,14 +14,14 @@ export interface PinnedTarget {
  */
 export async function resolvePublicTarget(url: URL, allowPrivate: boolean): Promise<PinnedTarget> {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new LinkRefusedError('Only http and https links can be resolved', 400);
+    throw new LinkRefusedError('webOnly', 400, 'Only http and https links can be resolved');
   }
   const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
   const literal = isIP(host);
   const addresses = literal !== 0 ? [{ address: host, family: literal }] : await lookup(host, { all: true, verbatim: true });
   const refused = addresses.find((entry) => !isPublicAddress(entry.address));
   if (!allowPrivate && refused !== undefined) {
-    throw new LinkRefusedError('Links to local or private network addresses are not allowed', 403);
+    throw new LinkRefusedError('privateAddress', 403, 'Links to local or private network addresses are not allowed');
   }
   const first = addresses[0];
   if (first === undefined) throw new Error(`${host} has no address`);

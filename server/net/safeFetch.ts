@@ -1,14 +1,11 @@
-import http, { type IncomingMessage } from 'node:http';
-import https from 'node:https';
-import type { LookupFunction } from 'node:net';
-import { parseLink } from './parseLink';
-import { resolvePublicTarget, type PinnedTarget } from './resolvePublicTarget';
+import type { IncomingMessage } from 'node:http';
+import { openGuarded } from './openGuarded';
 
 export interface SafeFetchOptions {
   allowPrivate: boolean;
-  /** Whether to read the body of an answer with this media type (lower case, no parameters). */
-  wantBody?: (mediaType: string) => boolean;
-  maxBytes?: number;
+  /** How much of the body to read for an answer of this media type (lower case, no parameters); none by default. */
+  bodyLimit?: (mediaType: string) => number;
+  headers?: Record<string, string>;
   timeoutMs?: number;
   maxRedirects?: number;
 }
@@ -18,47 +15,27 @@ export interface FetchedResource {
   url: string;
   status: number;
   mediaType: string;
-  /** Null when the body was not wanted; cut at `maxBytes`. */
+  /** The charset parameter of the content type, lower case, when there is one. */
+  charset: string | null;
+  /** Null when the body was not wanted; cut at the limit. */
   body: Buffer | null;
 }
 
-export type SafeFetch = (address: string) => Promise<FetchedResource>;
-
-const REDIRECTS = new Set([301, 302, 303, 307, 308]);
-
 /** GET of an address a user gave, refusing local and private targets at every redirect. */
 export async function safeFetch(address: string, options: SafeFetchOptions): Promise<FetchedResource> {
-  const { maxBytes = 1024 * 1024, timeoutMs = 10_000, maxRedirects = 3 } = options;
+  const { timeoutMs = 10_000, maxRedirects = 3 } = options;
   const signal = AbortSignal.timeout(timeoutMs);
-  let url = parseLink(address);
-  for (let redirects = 0; ; redirects += 1) {
-    const target = await resolvePublicTarget(url, options.allowPrivate);
-    const response = await get(url, target, signal);
-    const location = response.headers.location;
-    if (REDIRECTS.has(response.statusCode ?? 0) && location !== undefined) {
-      response.destroy();
-      if (redirects === maxRedirects) throw new Error(`More than ${maxRedirects} redirects from ${address}`);
-      url = parseLink(new URL(location, url).href);
-      continue;
-    }
-    const mediaType = (response.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-    const wanted = options.wantBody?.(mediaType) ?? false;
-    const body = wanted ? await readCapped(response, maxBytes) : null;
+  const { url, response } = await openGuarded(address, { allowPrivate: options.allowPrivate, headers: options.headers, signal, maxRedirects });
+  try {
+    const contentType = response.headers['content-type'] ?? '';
+    const mediaType = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+    const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType)?.[1]?.toLowerCase() ?? null;
+    const limit = options.bodyLimit?.(mediaType) ?? 0;
+    const body = limit > 0 ? await readCapped(response, limit) : null;
+    return { url: url.href, status: response.statusCode ?? 0, mediaType, charset, body };
+  } finally {
     response.destroy();
-    return { url: url.href, status: response.statusCode ?? 0, mediaType, body };
   }
-}
-
-function get(url: URL, target: PinnedTarget, signal: AbortSignal): Promise<IncomingMessage> {
-  const pinned: LookupFunction = (_hostname, options, callback) => {
-    if (options.all) callback(null, [target]);
-    else callback(null, target.address, target.family);
-  };
-  const client = url.protocol === 'https:' ? https : http;
-  return new Promise((resolve, reject) => {
-    const request = client.get(url, { lookup: pinned, signal, headers: { 'user-agent': 'TovrimBackend/1.0', accept: '*/*' } }, resolve);
-    request.on('error', reject);
-  });
 }
 
 async function readCapped(response: IncomingMessage, maxBytes: number): Promise<Buffer> {

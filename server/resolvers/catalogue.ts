@@ -11,7 +11,7 @@ interface CataloguePost {
 /** Demo posts from `<dataDir>/catalogue.json`, re-read on every call so edits apply without a restart. */
 export function catalogueResolver(dataDir: string): Resolver {
   const file = path.join(dataDir, 'catalogue.json');
-  return async function catalogue(link, origin) {
+  return async function catalogue({ link, origin }) {
     const posts = parseCatalogue(JSON.parse(await readFile(file, 'utf8')));
     let best: { post: CataloguePost; length: number } | null = null;
     for (const post of posts) {

@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { EnvelopeCipher } from '../../src/backend/EnvelopeCipher';
 import { EnvelopeError, readEnvelope, sendEnvelope } from '../envelope';
+import { FAILURE_TEXTS } from '../i18n/failureTexts';
+import { requestLanguage } from '../i18n/requestLanguage';
 import type { EnvelopeRoute } from './EnvelopeRoute';
 
 /** Runs an encrypted endpoint: failures of the route itself still answer an envelope the app can read. */
@@ -9,7 +11,6 @@ export async function handleEnvelope(
   res: ServerResponse,
   cipher: EnvelopeCipher,
   route: EnvelopeRoute,
-  origin: string,
   log: (line: string) => void,
 ): Promise<void> {
   if (req.method !== 'POST') {
@@ -18,13 +19,13 @@ export async function handleEnvelope(
   }
   try {
     const params = await readEnvelope(req, cipher);
-    sendEnvelope(res, cipher, 200, await route(params, origin));
+    sendEnvelope(res, cipher, 200, await route(params, req));
   } catch (error) {
     if (error instanceof EnvelopeError) {
-      sendEnvelope(res, cipher, 400, { code: 400, message: error.message });
+      sendEnvelope(res, cipher, error.status, { code: error.status, message: error.message }, error.status === 413);
       return;
     }
     log(`${req.url ?? ''} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-    sendEnvelope(res, cipher, 200, { code: 500, message: 'Something went wrong on the server, please try again later' });
+    sendEnvelope(res, cipher, 200, { code: 500, message: FAILURE_TEXTS[requestLanguage(req.headers['x-app-lang'])].serverError });
   }
 }

@@ -1,3 +1,5 @@
+import { isLoopbackHost } from '../core/isLoopbackHost';
+
 /** The settings a build is made with; they come from the build's environment, never from the source. */
 export interface BuildSettings {
   /** The backend origin: https, or plain http only for a loopback host during development. */
@@ -12,12 +14,6 @@ export interface BuildSettings {
 
 export type SettingsSource = Readonly<Record<string, string | undefined>>;
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-function isLoopback(host: string): boolean {
-  return LOOPBACK_HOSTS.has(host) || /^127(\.\d{1,3}){3}$/.test(host);
-}
-
 /** scheme://host[:port] with nothing after it but an optional "/". */
 const ORIGIN = /^(https?):\/\/(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?\/?$/i;
 
@@ -31,7 +27,7 @@ export function parseApiBase(text: string | undefined): string {
   }
   const [, scheme = '', host = '', port = ''] = match;
   const hostname = host.toLowerCase();
-  if (scheme.toLowerCase() !== 'https' && !isLoopback(hostname)) {
+  if (scheme.toLowerCase() !== 'https' && !isLoopbackHost(hostname)) {
     throw new Error(`TOVRIM_API_BASE must be an https origin (plain http only for a loopback host): "${text}"`);
   }
   return `${scheme.toLowerCase()}://${hostname}${port}`;

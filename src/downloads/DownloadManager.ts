@@ -21,6 +21,7 @@ export class DownloadManager {
   private readonly basePath = new WriteOnce<string>('basePath');
   private readonly running = new Map<string, Running>();
   private readonly settings: DownloadSettings;
+  private stopped = false;
 
   constructor(
     private readonly store: RecordStore,
@@ -61,6 +62,7 @@ export class DownloadManager {
 
   /** Runs the item's task; a second call while it runs joins the running one. Callers need not wait. */
   async download(record: DownloadRecord): Promise<void> {
+    if (this.stopped) return;
     const known = this.running.get(record.id);
     if (known !== undefined) return known.finished;
     const stop = new AbortController();
@@ -85,6 +87,16 @@ export class DownloadManager {
     }
     if ((await this.ports.fileSystem.info(folder)) !== null) await this.ports.fileSystem.delete(folder);
     await this.store.delete([id]);
+  }
+
+  /**
+   * Ends this engine's run: every task stops writing and no new one starts. Unfinished items keep
+   * their records and files as they are, for the next start (here or in another copy of the app).
+   */
+  async stop(): Promise<void> {
+    this.stopped = true;
+    for (const running of this.running.values()) running.stop.abort();
+    await this.whenIdle();
   }
 
   /** Completes once no task runs: every item has completed or waits for the next start. */

@@ -61,7 +61,7 @@ export class DownloadTask implements TaskContext {
     // Written before the hand-over: a process that dies in between never hands the file over twice.
     await this.persist();
     if (handOver && !this.signal.aborted) {
-      saveToAlbum(this.ports.photoLibrary, file).catch((error: unknown) => this.ports.log.debug(`Saving ${file} to the album failed`, error));
+      saveToAlbum(this.ports.photoLibrary, file, record.name).catch((error: unknown) => this.ports.log.debug(`Saving ${file} to the album failed`, error));
     }
     return OVER;
   }

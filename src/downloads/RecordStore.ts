@@ -1,7 +1,9 @@
 import type { DownloadRecord } from '../core/DownloadRecord';
 import type { LogPort } from '../platform/log/LogPort';
-import type { SqlConnection, SqlPort } from '../platform/sql/SqlPort';
+import type { SqlConnection, SqlPort, SqlValue } from '../platform/sql/SqlPort';
 import { decodeRecord, encodeRecord } from './recordCodec';
+import { RecordMemory } from './RecordMemory';
+import type { RecordReading } from './RecordReading';
 
 const SCHEMA = `
   PRAGMA journal_mode = WAL;
@@ -27,15 +29,20 @@ function newBatch(): Batch {
 }
 
 /**
- * The "media" collection of download records on SQLite. Puts of one record are applied in the
- * order they were issued; puts that wait behind a running write are folded into the newest state,
- * which is how a record written after every received block stays cheap.
+ * The "media" collection of download records on SQLite, answered from memory. Opening reads and
+ * decodes every record once; from then on each put and delete changes the decoded copy as it is
+ * issued, and SQL is only written. Puts of one record are applied in the order they were issued;
+ * puts that wait behind a running write are folded into the newest state, which is how a record
+ * written after every received block stays cheap.
  */
 export class RecordStore {
   private connection: Promise<SqlConnection> | null = null;
+  private memory: Promise<RecordMemory> | null = null;
+  /** The decoded copy once loaded; every change is applied to it as it is issued. */
+  private loaded: RecordMemory | null = null;
   private pending: Batch | null = null;
   private writing: Batch | null = null;
-  /** The connection runs one statement group at a time: a listing never steps through rows a write is replacing. */
+  /** The connection runs one statement group at a time: the loading never steps through rows a write is replacing. */
   private turn: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -44,23 +51,30 @@ export class RecordStore {
     private readonly database = 'tovrim.db',
   ) {}
 
-  /** Opens the collection; later calls share the first opening. */
+  /** Opens the collection and reads it into memory; later calls share the first opening. */
   async open(): Promise<void> {
-    await this.db();
+    await this.load();
   }
 
+  /** Also true for a stored value that does not decode: its id is taken. */
   async contains(id: string): Promise<boolean> {
-    return (await this.read('SELECT id FROM media WHERE id = ?', [id])).length > 0;
+    return (await this.load()).has(id);
   }
 
-  /** The record as it was last put, or nothing when it is absent or unreadable. */
+  /** The record as it was last put (a copy of its own), or nothing when it is absent or unreadable. */
   async get(id: string): Promise<DownloadRecord | null> {
-    return this.decodeRows(await this.read('SELECT id, value FROM media WHERE id = ?', [id]))[0] ?? null;
+    const record = (await this.load()).record(id);
+    return record === null ? null : { ...record };
   }
 
-  /** Every readable record, in the store's order. */
+  /** Every readable record, each a copy of its own, in no particular order. */
   async all(): Promise<DownloadRecord[]> {
-    return this.decodeRows(await this.read('SELECT id, value FROM media'));
+    return Array.from((await this.load()).values(), (record) => ({ ...record }));
+  }
+
+  /** The records as they are now, without copies, for readers that look often. */
+  async reading(): Promise<RecordReading> {
+    return this.load();
   }
 
   /** Completes when this state of the record, or a newer one, is written. */
@@ -86,6 +100,7 @@ export class RecordStore {
     await this.settled();
     const connection = this.connection;
     this.connection = null;
+    this.forget();
     if (connection !== null) await (await connection).close();
   }
 
@@ -104,7 +119,35 @@ export class RecordStore {
     return this.connection;
   }
 
+  private load(): Promise<RecordMemory> {
+    if (this.memory === null) {
+      const loading = this.db().then((db) =>
+        this.exclusive(async () => {
+          const memory = await this.readAll(db);
+          // Changes issued before the rows were read and not yet known to be written, older first.
+          for (const batch of [this.writing, this.pending]) {
+            for (const [id, stored] of batch?.changes ?? []) this.remember(memory, id, stored);
+          }
+          if (this.memory === loading) this.loaded = memory;
+          return memory;
+        }),
+      );
+      this.memory = loading;
+      loading.catch(() => {
+        if (this.memory === loading) this.memory = null;
+      });
+    }
+    return this.memory;
+  }
+
+  /** The next read loads again from disk. */
+  private forget(): void {
+    this.memory = null;
+    this.loaded = null;
+  }
+
   private change(id: string, stored: string | null): Promise<void> {
+    if (this.loaded !== null) this.remember(this.loaded, id, stored);
     const idle = this.pending === null && this.writing === null;
     const batch = (this.pending ??= newBatch());
     batch.changes.set(id, stored);
@@ -131,22 +174,18 @@ export class RecordStore {
         );
         batch.settle();
       } catch (error) {
+        // The memory holds what was not written: read the disk again rather than answer from it.
+        this.forget();
         batch.settle(error ?? new Error('The record store could not write'));
       }
     }
     this.writing = null;
   }
 
-  /** Reads see every write issued before them. */
+  /** Completes once every write issued so far has been tried. */
   private settled(): Promise<void> {
     const last = this.pending ?? this.writing;
     return last === null ? Promise.resolve() : last.done.catch(() => undefined);
-  }
-
-  private async read(query: string, params: string[] = []) {
-    await this.settled();
-    const db = await this.db();
-    return this.exclusive(() => db.all(query, params));
   }
 
   private exclusive<T>(work: () => Promise<T>): Promise<T> {
@@ -155,18 +194,45 @@ export class RecordStore {
     return result;
   }
 
-  private decodeRows(rows: Awaited<ReturnType<SqlConnection['all']>>): DownloadRecord[] {
-    // Keyed by id: a list shows each record once, whatever the driver hands back.
-    const records = new Map<string, DownloadRecord>();
-    for (const row of rows) {
-      try {
-        if (typeof row.value !== 'string') throw new Error('the stored value is not text');
-        const record = decodeRecord(row.value);
-        records.set(record.id, record);
-      } catch (error) {
-        this.log.debug(`Download record ${String(row.id)} is unreadable and skipped`, error instanceof Error ? error.message : error);
-      }
+  /** What a reopen would read of the stored value: a record of the store's own, or unreadable. */
+  private remember(memory: RecordMemory, id: string, stored: string | null): void {
+    memory.set(id, stored === null ? null : this.decode(id, stored));
+  }
+
+  private decode(id: string, stored: SqlValue): DownloadRecord | 'unreadable' {
+    try {
+      if (typeof stored !== 'string') throw new Error('the stored value is not text');
+      return decodeRecord(stored);
+    } catch (error) {
+      this.log.debug(`Download record ${id} is unreadable and skipped`, error instanceof Error ? error.message : error);
+      return 'unreadable';
     }
-    return [...records.values()];
+  }
+
+  /** Every stored record, keyed by its id (so each is held once, whatever the driver hands back). */
+  private async readAll(db: SqlConnection): Promise<RecordMemory> {
+    const records = new Map<string, DownloadRecord>();
+    for (const stored of await db.column('SELECT value FROM media')) {
+      let record: DownloadRecord;
+      try {
+        record = decodeRecord(stored as string);
+      } catch {
+        // Its key is needed to hold it as unreadable.
+        return this.readKeyed(db);
+      }
+      records.set(record.id, record);
+    }
+    return new RecordMemory(records, new Set());
+  }
+
+  private async readKeyed(db: SqlConnection): Promise<RecordMemory> {
+    const records = new Map<string, DownloadRecord>();
+    const unreadable = new Set<string>();
+    for (const row of await db.all('SELECT id, value FROM media')) {
+      const record = this.decode(String(row.id), row.value ?? null);
+      if (record === 'unreadable') unreadable.add(String(row.id));
+      else records.set(record.id, record);
+    }
+    return new RecordMemory(records, unreadable);
   }
 }

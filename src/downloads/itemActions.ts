@@ -4,6 +4,7 @@ import type { Presenter } from '../core/Presenter';
 import type { LocaleController } from '../i18n/LocaleController';
 import type { Platform } from '../platform/Platform';
 import type { DownloadManager } from './DownloadManager';
+import { itemFileName } from './itemFileName';
 import { itemMimeType } from './itemMimeType';
 import type { RecordStore } from './RecordStore';
 import { saveToAlbum } from './saveToAlbum';
@@ -32,7 +33,7 @@ export async function shareItem(services: ItemActionServices, record: DownloadRe
   services.overlay.showLoading();
   const file = itemFile(services, record);
   try {
-    await services.platform.share.shareFile(file, itemMimeType(file));
+    await services.platform.share.shareFile(file, itemMimeType(file), itemFileName(record.name, file));
   } catch (error) {
     failed(services, `Sharing ${file} failed`, error);
     return;
@@ -47,7 +48,7 @@ export async function saveItemToAlbum(services: ItemActionServices, record: Down
   services.overlay.showLoading();
   const file = itemFile(services, record);
   try {
-    await saveToAlbum(services.platform.photoLibrary, file);
+    await saveToAlbum(services.platform.photoLibrary, file, record.name);
   } catch (error) {
     failed(services, `Saving ${file} to the album failed`, error);
     return;

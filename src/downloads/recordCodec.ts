@@ -54,6 +54,52 @@ export function decodeRecord(stored: string): DownloadRecord {
   }
   if (!Array.isArray(parts) || parts.length % 2 !== 1) throw new RecordDecodeError('not a typed object');
   if (parts[0] !== RECORD_TYPE) throw new RecordDecodeError(`type ${String(parts[0])} is not ${RECORD_TYPE}`);
+  return inWrittenOrder(parts) ? decodeWrittenOrder(parts) : decodeByNumber(parts);
+}
+
+/** The required fields come first in FIELDS. */
+const REQUIRED = FIELDS.filter((field) => field.required).length;
+
+/** Whether the fields stand as `encodeRecord` writes them: the required ones in order, then known ones by rising number. */
+function inWrittenOrder(parts: unknown[]): boolean {
+  const count = (parts.length - 1) / 2;
+  if (count < REQUIRED) return false;
+  let previous = -1;
+  for (let index = 0; index < count; index += 1) {
+    const number = parts[1 + index * 2] as number;
+    if (index < REQUIRED ? number !== FIELDS[index]!.number : !BY_NUMBER.has(number) || number <= previous) return false;
+    previous = number;
+  }
+  return true;
+}
+
+/** The common case, read by position: opening the store decodes every record, so this is worth its few lines. */
+function decodeWrittenOrder(parts: unknown[]): DownloadRecord {
+  const count = (parts.length - 1) / 2;
+  for (let index = 0; index < count; index += 1) {
+    const field = index < REQUIRED ? FIELDS[index]! : BY_NUMBER.get(parts[1 + index * 2] as number)!;
+    if (!field.check(parts[2 + index * 2])) throw new RecordDecodeError(`field ${field.number} (${field.name}) has the wrong type`);
+  }
+  // One object shape for every record; the names stand in the order of their numbers 0 to 10.
+  const record = {
+    id: parts[2],
+    name: parts[4],
+    image: parts[6],
+    video: parts[8],
+    clarity: parts[10],
+    isVideo: parts[12],
+    total: parts[14],
+    received: parts[16],
+    status: parts[18],
+    createdAt: parts[20],
+    updateAt: parts[22],
+  } as DownloadRecord;
+  const optionals = record as unknown as Record<Field, unknown>;
+  for (let index = REQUIRED; index < count; index += 1) optionals[BY_NUMBER.get(parts[1 + index * 2] as number)!.name] = parts[2 + index * 2];
+  return record;
+}
+
+function decodeByNumber(parts: unknown[]): DownloadRecord {
   const values: Partial<Record<Field, unknown>> = {};
   for (let index = 1; index < parts.length; index += 2) {
     const field = BY_NUMBER.get(parts[index] as number);

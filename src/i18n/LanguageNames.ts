@@ -8,24 +8,24 @@ export interface LanguageName {
 
 /**
  * The languages as the language page lists them and the settings screen's Language row
- * names them (Parts 5.5, 5.6, 6.1). The names are the same in every locale, and the order
- * is not the `AppLocale` order. The names are fixed texts.
+ * names them, each in its own language. The names are the same in every locale, and the
+ * order is not the `AppLocale` order. The stored tags stay as they are.
  */
 export const LanguageNames: readonly LanguageName[] = Object.freeze(
   (
     [
       ['en', 'English'],
       ['zh-CN', '简体中文'],
-      ['zh-TW', '繁体中文'],
-      ['ja', '日本'],
-      ['ko', '한국인'],
+      ['zh-TW', '繁體中文'],
+      ['ja', '日本語'],
+      ['ko', '한국어'],
       ['de', 'Deutsch'],
       ['fr', 'français'],
       ['es', 'español'],
       ['pt', 'Português'],
       ['it', 'italiano'],
       ['hi', 'हिन्दी'],
-      ['ar', 'عربى'],
+      ['ar', 'العربية'],
       ['ru', 'русский'],
     ] as const satisfies readonly (readonly [LanguageTag, string])[]
   ).map(([languageTag, displayName]) => Object.freeze({ languageTag, displayName })),

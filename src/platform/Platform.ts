@@ -6,6 +6,7 @@ import type { DirectoriesPort } from './directories/DirectoriesPort';
 import type { FileSystemPort } from './fileSystem/FileSystemPort';
 import type { HapticsPort } from './haptics/HapticsPort';
 import type { HttpPort } from './http/HttpPort';
+import type { InstanceLockPort } from './instanceLock/InstanceLockPort';
 import type { KeyboardPort } from './keyboard/KeyboardPort';
 import type { KeyValuePort } from './keyValue/KeyValuePort';
 import type { LifecyclePort } from './lifecycle/LifecyclePort';
@@ -42,5 +43,6 @@ export interface Platform {
   lifecycle: LifecyclePort;
   telemetry: TelemetryPort;
   keyboard: KeyboardPort;
+  instanceLock: InstanceLockPort;
   log: LogPort;
 }

@@ -6,6 +6,7 @@ import { nativeDirectories } from './directories/nativeDirectories';
 import { nativeFileSystem } from './fileSystem/nativeFileSystem';
 import { expoHaptics } from './haptics/expoHaptics';
 import { nativeHttp } from './http/nativeHttp';
+import { soleInstanceLock } from './instanceLock/soleInstanceLock';
 import { nativeKeyboard } from './keyboard/nativeKeyboard';
 import { nativeKeyValue } from './keyValue/nativeKeyValue';
 import { nativeLifecycle } from './lifecycle/nativeLifecycle';
@@ -50,6 +51,7 @@ export function createNativePlatform(hostedTelemetry: boolean, debug: boolean): 
     lifecycle: nativeLifecycle,
     telemetry,
     keyboard: nativeKeyboard,
+    instanceLock: soleInstanceLock,
     log,
   };
 }

@@ -6,6 +6,7 @@ import type { ConnectionKind } from './connectivity/ConnectivityPort';
 import type { DeviceInfo, PackageInfo } from './device/DevicePort';
 import { nodeFileSystem } from './fileSystem/nodeFileSystem';
 import { fetchHttp } from './http/fetchHttp';
+import { soleInstanceLock } from './instanceLock/soleInstanceLock';
 import { nodeKeyValue } from './keyValue/nodeKeyValue';
 import { consoleLog } from './log/consoleLog';
 import type { PermissionStatus } from './photoLibrary/PhotoLibraryPort';
@@ -35,7 +36,7 @@ export interface NodePlatformControls {
   nativeId: string;
   readonly clipboardText: string | null;
   readonly savedToAlbum: string[];
-  readonly shared: { path: string; mimeType: string }[];
+  readonly shared: { path: string; mimeType: string; name: string }[];
   readonly openedUrls: string[];
   readonly events: string[];
   setClipboard(text: string | null): void;
@@ -95,8 +96,8 @@ export function createNodePlatform(options: NodePlatformOptions): { platform: Pl
       },
     },
     share: {
-      async shareFile(file, mimeType) {
-        controls.shared.push({ path: file, mimeType });
+      async shareFile(file, mimeType, name) {
+        controls.shared.push({ path: file, mimeType, name });
       },
     },
     shareSource: shares,
@@ -138,6 +139,7 @@ export function createNodePlatform(options: NodePlatformOptions): { platform: Pl
     },
     telemetry: logTelemetry(log),
     keyboard: { dismiss: () => void controls.events.push('keyboard:dismiss') },
+    instanceLock: soleInstanceLock,
     log,
   };
   return { platform, controls };

@@ -7,6 +7,7 @@ import { webDirectories } from './directories/webDirectories';
 import { webFileSystem } from './fileSystem/webFileSystem';
 import { webHaptics } from './haptics/webHaptics';
 import { fetchHttp } from './http/fetchHttp';
+import { webInstanceLock } from './instanceLock/webInstanceLock';
 import { nativeKeyboard } from './keyboard/nativeKeyboard';
 import { webKeyValue } from './keyValue/webKeyValue';
 import { webLifecycle } from './lifecycle/webLifecycle';
@@ -45,6 +46,7 @@ export function createWebPlatform(packageInfo: PackageInfo, debug: boolean): Pla
     lifecycle: webLifecycle,
     telemetry: logTelemetry(log),
     keyboard: nativeKeyboard,
+    instanceLock: webInstanceLock(),
     log,
   };
 }

@@ -35,13 +35,18 @@ export class ThemeController {
   /** Applies the stored choice; an id that names no theme leaves the default. */
   loadStoredChoice(): void {
     const stored = this.preferences.getString(STORE_KEY);
-    if (this.byId.has(stored)) this.setThemeById(stored as ThemeId);
+    if (this.byId.has(stored)) this.apply(stored as ThemeId);
   }
 
-  setThemeById(id: ThemeId): void {
+  /** Makes the theme current at once; completes when the choice is stored. */
+  async setThemeById(id: ThemeId): Promise<void> {
+    this.apply(id);
+    await this.preferences.setString(STORE_KEY, id);
+  }
+
+  private apply(id: ThemeId): void {
     const index = this.byId.get(id);
     if (index === undefined) throw new Error(`No theme "${id}"`);
     this.entry.set(THEMES[index]!);
-    void this.preferences.setString(STORE_KEY, id);
   }
 }

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { startServer, type RunningServer } from '../../../server/startServer';
 import { encrypted, ok, okText, raw, SCRIPTED_KEY, startScriptedBackend, type ScriptedBackend } from '../../../test/support/scriptedBackend';
-import { testApp } from '../../../test/support/testServices';
+import { settle, testApp, type TestApp } from '../../../test/support/testServices';
 import { StartupError } from '../../app/AppService';
 import { describeStartupFailure } from '../../app/describeStartupFailure';
 import { nodeFileSystem } from '../../platform/fileSystem/nodeFileSystem';
@@ -27,6 +27,18 @@ const FAILURES = [
   encrypted(200, ['an', 'array']),
   encrypted(503, { code: 503, message: 'maintenance' }),
 ];
+
+/** The configuration is kept in the background: waits until the file holds it. */
+async function configKept(app: TestApp): Promise<void> {
+  const file = path.join(app.services.app.documentsDirectory.get(), 'config.json');
+  await settle(() => {
+    try {
+      return (JSON.parse(readFileSync(file, 'utf8')) as { app: { version: string } }).app.version === CONFIG.app.version;
+    } catch {
+      return false;
+    }
+  });
+}
 
 let scripted: ScriptedBackend;
 beforeAll(async () => {
@@ -104,7 +116,7 @@ describe('the configuration at start-up', () => {
     const root = mkdtempSync(path.join(os.tmpdir(), 'tovrim-kept-'));
     const first = testApp({ apiBase: scripted.url, cipherKey: SCRIPTED_KEY, root });
     await first.services.app.initialize();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await configKept(first);
 
     scripted.requests.length = 0;
     scripted.script(...FAILURES);
@@ -122,7 +134,7 @@ describe('the configuration at start-up', () => {
     const root = mkdtempSync(path.join(os.tmpdir(), 'tovrim-kept-'));
     const first = testApp({ apiBase: scripted.url, cipherKey: SCRIPTED_KEY, root });
     await first.services.app.initialize();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await configKept(first);
 
     scripted.fallback = okText(`${JSON.stringify(CONFIG).slice(0, -1)},"later":${'['.repeat(6000)}${']'.repeat(6000)}}`);
     const second = testApp({ apiBase: scripted.url, cipherKey: SCRIPTED_KEY, root });

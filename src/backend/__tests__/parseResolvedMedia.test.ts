@@ -35,8 +35,23 @@ describe('parseResolvedMedia', () => {
     ['a cover that is a local file', [{ cover: 'file:///etc/hosts', name: 'n' }]],
     ['a cover that is relative', [{ cover: '/media/c.jpg', name: 'n' }]],
     ['a video address that is a script', [{ cover: 'https://cdn.example/c.jpg', name: 'n', urls: { '720p': 'javascript:alert(1)' } }]],
+    ['a plain http cover on another host', [{ cover: 'http://cdn.example/c.jpg', name: 'n' }]],
+    ['a plain http video address on another host', [{ cover: 'https://cdn.example/c.jpg', name: 'n', urls: { '720p': 'http://cdn.example/v.mp4' } }]],
+    ['a plain http address that only names a loopback host as its user', [{ cover: 'http://127.0.0.1@cdn.example/c.jpg', name: 'n' }]],
+    ['a plain http address on a host that starts like a loopback one', [{ cover: 'http://127.0.0.1.cdn.example/c.jpg', name: 'n' }]],
   ])('%s is refused', (_name, payload) => {
     expect(() => parseResolvedMedia(payload)).toThrow(AnswerError);
+  });
+
+  test.each([
+    'https://cdn.example:8443/c.jpg',
+    'HTTPS://CDN.EXAMPLE/c.jpg',
+    'http://127.0.0.1:8080/media/c.jpg',
+    'http://localhost/media/c.jpg',
+    'http://[::1]:8080/media/c.jpg',
+    'http://user@127.0.0.1:8080/media/c.jpg',
+  ])('%s is taken: https anywhere, plain http only on this device', (address) => {
+    expect(parseResolvedMedia([{ cover: address, name: 'n', urls: { '720p': address } }])[0]?.urls).toEqual({ '720p': address });
   });
 });
 

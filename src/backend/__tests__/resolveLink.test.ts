@@ -48,7 +48,7 @@ describe('resolveLink with the reference backend', () => {
   test('an unknown link shows the backend\'s message and opens nothing', async () => {
     const { services, presenter, shown } = await started(server.url, key);
     await services.app.resolveLink('https://www.instagram.com/p/NoSuchPost');
-    expect(shown).toEqual(['loading', 'toast:This link could not be resolved']);
+    expect(shown).toEqual(['loading', 'toast:The site could not be reached, please try again later']);
     expect(presenter.sheets).toHaveLength(0);
   });
 });
@@ -104,6 +104,7 @@ describe('resolveLink with scripted answers', () => {
     ['an entry without "name"', ok([{ cover: 'https://a.example/c.jpg' }])],
     ['a cover that is a local file', ok([{ cover: 'file:///etc/hosts', name: 'n' }])],
     ['a video address that is a script', ok([{ cover: 'https://a.example/c.jpg', name: 'n', urls: { '720p': 'javascript:alert(1)' } }])],
+    ['video address is plain http on another host (never fetched)', ok([{ cover: 'https://a.example/c.jpg', name: 'n', urls: { '720p': 'http://a.example/v.mp4' } }])],
   ])('a success whose %s shows nothing and opens nothing', async (_name, answer) => {
     const { shown, presenter } = await resolve(answer);
     expect(shown).toEqual(['loading', 'none']);

@@ -3,10 +3,12 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 
 import { testRecord as record } from '../../../test/support/fixtures';
+import type { DownloadRecord } from '../../core/DownloadRecord';
 import { tempRootPerTest } from '../../../test/support/tempRoot';
 import { nodeSql } from '../../platform/sql/nodeSql';
 import { encodeRecord } from '../recordCodec';
 import { RecordStore } from '../RecordStore';
+import { tabRecords } from '../tabRecords';
 
 const root = tempRootPerTest();
 
@@ -92,5 +94,141 @@ describe('RecordStore', () => {
     void store.put(record(11));
     await store.delete(['10', '404']);
     expect((await store.all()).map((item) => item.id)).toEqual(['11']);
+  });
+});
+
+describe('RecordStore memory', () => {
+  /** A small deterministic generator, so that a failing sequence can be replayed. */
+  function random(seed: number) {
+    let state = seed;
+    return (below: number) => {
+      state = (state * 1103515245 + 12345) % 2 ** 31;
+      return state % below;
+    };
+  }
+
+  const byId = (records: readonly DownloadRecord[]) => [...records].sort((a, b) => (a.id < b.id ? -1 : 1));
+  const listingIds = (records: readonly DownloadRecord[]) => records.map((item) => item.id);
+
+  /** What readers see through the memory, and what it must equal: the listing that a fresh reopen computes. */
+  async function expectMemoryEqualsDisk(store: RecordStore) {
+    const reading = await store.reading();
+    const all = await store.all();
+    await store.close();
+    const reopened = openStore().store;
+    expect(byId(await reopened.all())).toEqual(byId(all));
+    const again = await reopened.reading();
+    for (const isVideo of [true, false]) {
+      expect(listingIds(reading.listing(isVideo))).toEqual(listingIds(tabRecords(all, isVideo)));
+      expect(listingIds(again.listing(isVideo))).toEqual(listingIds(reading.listing(isVideo)));
+      expect(reading.unfinished(isVideo)).toBe(all.filter((item) => item.isVideo === isVideo && item.status !== 3).length);
+      expect(again.unfinished(isVideo)).toBe(reading.unfinished(isVideo));
+    }
+    for (const item of all) expect(again.record(item.id)).toEqual(item);
+    await reopened.close();
+  }
+
+  it.each([1, 2, 3])('stays equal to what a reopen reads through puts, progress, moves and deletes (seed %i)', async (seed) => {
+    const next = random(seed);
+    const { store } = openStore();
+    await store.open();
+    const live = new Map<string, DownloadRecord>();
+    for (let step = 0; step < 600; step += 1) {
+      const id = 1000 + next(60) * 10;
+      const known = live.get(String(id));
+      const choice = next(10);
+      if (choice === 0) {
+        void store.delete([String(id)]);
+        live.delete(String(id));
+      } else {
+        // Mostly progress of a known record; now and then a record that changes tab or creation time.
+        const base = known ?? record(id, { isVideo: next(2) === 0, total: 1000 });
+        const changed = {
+          ...base,
+          received: Math.min(1000, base.received + next(300)),
+          status: next(8) === 0 ? 3 : base.status,
+          ...(choice === 1 ? { isVideo: !base.isVideo } : {}),
+          ...(choice === 2 ? { createdAt: base.createdAt + next(50) - 25 } : {}),
+        };
+        // Now and then through the batch put, which changes the memory the same way.
+        void (choice === 3 ? store.putAll([changed]) : store.put(changed));
+        live.set(changed.id, changed);
+      }
+      if (next(25) === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(byId(await store.all())).toEqual(byId([...live.values()]));
+    await expectMemoryEqualsDisk(store);
+  });
+
+  it('holds an unreadable stored value as on disk: contained, read as nothing, listed nowhere', async () => {
+    await openStore().store.open();
+    storeRaw('2', 'not a record');
+    const { store } = openStore();
+    await store.put(record(1));
+    expect([await store.contains('2'), await store.get('2')]).toEqual([true, null]);
+    expect(listingIds((await store.reading()).listing(false))).toEqual(['1']);
+    await store.put(record(2));
+    expect(await store.get('2')).toEqual(record(2));
+    await expectMemoryEqualsDisk(store);
+  });
+
+  it('hands out listings that stay as read, and copies from get and all', async () => {
+    const { store } = openStore();
+    await store.open();
+    await store.put(record(1, { total: 100 }));
+    const reading = await store.reading();
+    const listing = reading.listing(false);
+    const shown = listing[0]!;
+    const copy = (await store.get('1'))!;
+    copy.received = 99;
+    (await store.all())[0]!.received = 98;
+    expect(reading.record('1')?.received).toBe(0);
+
+    await store.put(record(1, { total: 100, received: 50 }));
+    await store.put(record(2));
+    expect(listing).toEqual([shown]);
+    expect(listingIds(reading.listing(false))).toEqual(['2', '1']);
+    expect(reading.record('1')?.received).toBe(50);
+  });
+
+  it('answers the puts issued while it was still opening', async () => {
+    await openStore().store.put(record(1));
+    const { store } = openStore();
+    void store.put(record(2));
+    void store.put(record(1, { received: 7 }));
+    void store.delete(['2']);
+    void store.put(record(3));
+    const reading = await store.reading();
+    expect(listingIds(reading.listing(false))).toEqual(['3', '1']);
+    expect(reading.record('1')?.received).toBe(7);
+    await expectMemoryEqualsDisk(store);
+  });
+
+  it('after a write that fails, answers what the disk holds', async () => {
+    let failNext = false;
+    const sql = nodeSql(root());
+    const failing = {
+      async open(name: string) {
+        const connection = await sql.open(name);
+        return {
+          ...connection,
+          transaction: (work: () => Promise<void>) => {
+            if (!failNext) return connection.transaction(work);
+            failNext = false;
+            return Promise.reject(new Error('disk full'));
+          },
+        };
+      },
+    };
+    const store = new RecordStore(failing, { debug: () => undefined });
+    await store.open();
+    await store.put(record(1, { received: 1 }));
+    failNext = true;
+    await expect(store.put(record(1, { received: 2 }))).rejects.toThrow('disk full');
+    expect((await store.get('1'))?.received).toBe(1);
+    expect((await store.reading()).record('1')?.received).toBe(1);
+    await store.put(record(1, { received: 3 }));
+    expect((await store.get('1'))?.received).toBe(3);
+    await expectMemoryEqualsDisk(store);
   });
 });

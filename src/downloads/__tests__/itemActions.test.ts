@@ -16,7 +16,7 @@ let entries: { video: { cover: string; name: string; urls: Record<string, string
 beforeAll(async () => {
   server = await startMediaServer();
   const cover = server.addFile('cover.jpg', 20_000).url;
-  entries = { video: { cover, name: 'clip', urls: { '720p': server.addFile('clip.mp4', 400_000).url } }, image: { cover, name: 'picture', urls: null } };
+  entries = { video: { cover, name: 'Clip: "one"/two', urls: { '720p': server.addFile('clip.mp4', 400_000).url } }, image: { cover, name: 'picture', urls: null } };
 });
 afterAll(() => server.close());
 
@@ -73,16 +73,16 @@ describe('openItemActions', () => {
 
 describe('shareItem and saveItemToAlbum', () => {
   it.each([
-    ['video', '.mp4', 'video/mp4', 'Video Saved'],
-    ['image', '.jpg', 'image/jpeg', 'Image Saved'],
-  ] as const)('shares and saves the %s file', async (kind, extension, mimeType, toast) => {
+    ['video', '.mp4', 'video/mp4', 'Clip one two.mp4', 'Video Saved'],
+    ['image', '.jpg', 'image/jpeg', 'picture.jpg', 'Image Saved'],
+  ] as const)('shares and saves the %s file, named after its entry', async (kind, extension, mimeType, name, toast) => {
     const app = await launch();
     const record = await finished(app, kind);
     const file = app.services.downloads.paths(record.id)[kind === 'video' ? 'video' : 'picture'];
     expect(file.endsWith(extension)).toBe(true);
 
     await shareItem(app.services, record, app.closeSheet);
-    expect(app.controls.shared).toEqual([{ path: file, mimeType }]);
+    expect(app.controls.shared).toEqual([{ path: file, mimeType, name }]);
     expect(app.services.overlay.current).toEqual({ kind: 'none' });
 
     await saveItemToAlbum(app.services, record, app.closeSheet);

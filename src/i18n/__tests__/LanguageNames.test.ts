@@ -7,16 +7,16 @@ describe('LanguageNames', () => {
     expect(LanguageNames.map(({ languageTag, displayName }) => [languageTag, displayName])).toEqual([
       ['en', 'English'],
       ['zh-CN', '简体中文'],
-      ['zh-TW', '繁体中文'],
-      ['ja', '日本'],
-      ['ko', '한국인'],
+      ['zh-TW', '繁體中文'],
+      ['ja', '日本語'],
+      ['ko', '한국어'],
       ['de', 'Deutsch'],
       ['fr', 'français'],
       ['es', 'español'],
       ['pt', 'Português'],
       ['it', 'italiano'],
       ['hi', 'हिन्दी'],
-      ['ar', 'عربى'],
+      ['ar', 'العربية'],
       ['ru', 'русский'],
     ]);
   });
@@ -29,7 +29,7 @@ describe('LanguageNames', () => {
 
   it('gives the display name of a stored tag, and nothing for an unknown tag', () => {
     expect(displayNameOf('en')).toBe('English');
-    expect(displayNameOf('zh-TW')).toBe('繁体中文');
+    expect(displayNameOf('zh-TW')).toBe('繁體中文');
     expect(displayNameOf('zh_TW')).toBeUndefined();
     expect(displayNameOf('')).toBeUndefined();
   });

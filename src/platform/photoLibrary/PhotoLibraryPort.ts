@@ -6,6 +6,6 @@ export interface PhotoLibraryPort {
   permission(): Promise<PermissionStatus>;
   /** Shows the system prompt when the platform still may, and answers the new status. */
   requestPermission(): Promise<PermissionStatus>;
-  /** Adds the file at the path to the album. */
-  saveFile(path: string): Promise<void>;
+  /** Adds the file at the path to the album; `name` is offered where the platform lets the app name it. */
+  saveFile(path: string, name: string): Promise<void>;
 }

@@ -8,6 +8,7 @@ const UTI_BY_MIME: Record<string, string> = {
 };
 
 export const nativeShare: SharePort = {
+  // The share sheet names the file after its path.
   async shareFile(path, mimeType) {
     await Sharing.shareAsync(path, { mimeType, UTI: UTI_BY_MIME[mimeType] ?? 'public.data' });
   },

@@ -15,6 +15,9 @@ export const expoSql: SqlPort = {
       async all(sql, params) {
         return database.getAllAsync<SqlRow>(sql, bind(params));
       },
+      async column(sql, params) {
+        return (await database.getAllAsync<SqlRow>(sql, bind(params))).map((row) => Object.values(row)[0] ?? null);
+      },
       transaction: (work) => database.withTransactionAsync(work),
       close: () => database.closeAsync(),
     };

@@ -2,8 +2,11 @@ import { getAnalytics, logEvent, setUserId as setAnalyticsUserId } from '@react-
 import { getApp } from '@react-native-firebase/app';
 import { getCrashlytics, setCrashlyticsCollectionEnabled, setUserId as setCrashUserId } from '@react-native-firebase/crashlytics';
 import { getMessaging, getToken, requestPermission } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { TelemetryPort } from './TelemetryPort';
+
+const ANDROID_NOTIFICATION_PERMISSION_SDK = 33;
 
 /**
  * The hosted service's React Native client. Only builds that carry its native configuration
@@ -24,6 +27,11 @@ export const nativeTelemetry: TelemetryPort = {
     await logEvent(getAnalytics(), name);
   },
   async requestNotificationPermission(flags) {
+    // The service's request asks nothing on Android, where notifications need their own permission from 13 on.
+    if (Platform.OS === 'android') {
+      if (Platform.Version >= ANDROID_NOTIFICATION_PERMISSION_SDK) await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      return;
+    }
     await requestPermission(getMessaging(), flags);
   },
   pushToken: () => getToken(getMessaging()),

@@ -5,41 +5,39 @@ import type { DownloadRecord } from '../../core/DownloadRecord';
 import { useRouter } from '../root/RouterContext';
 import { useServices } from '../ServicesContext';
 import { HapticTap } from '../shared/HapticTap';
+import { lazyComponent } from '../shared/lazyComponent';
 import { useThemeColors } from '../ThemeScope';
-import { ImageViewer } from '../viewer/ImageViewer';
 import { RecordPictureSource } from '../viewer/RecordPictureSource';
 import { DownloadRow, ROW_HEIGHT } from './DownloadRow';
 import { EmptyDownloads } from './EmptyDownloads';
-import { readTabListing } from './readTabListing';
+import { nextListing, type ShownListing } from './nextListing';
 import { sameListing } from './sameListing';
-import { useRefresher } from './useRefresher';
+import { useRecordTicks } from './useRecordTicks';
+
+// The pager and its zoom load on the first picture opened.
+const ImageViewer = lazyComponent(async () => (await import('../viewer/ImageViewer')).ImageViewer);
 
 const tab = (isVideo: boolean) => (isVideo ? 'videos' : 'images');
 
 /** One tab of the download list: redrawn when records come or go, not for their progress. */
 export function DownloadList({ isVideo }: { isVideo: boolean }) {
   const services = useServices();
-  const { records: store, platform } = services;
+  const { platform } = services;
   const router = useRouter();
   const [records, setRecords] = useState<readonly DownloadRecord[]>([]);
-  // The newest reading, handed to the viewers so that they see current statuses.
-  const latest = useRef<readonly DownloadRecord[]>(records);
+  const shown = useRef<ShownListing | null>(null);
   const [pictures, setPictures] = useState<RecordPictureSource | null>(null);
 
-  const refresh = useCallback(async () => {
-    try {
-      const next = await readTabListing(store, isVideo);
-      latest.current = next;
-      setRecords((old) => (sameListing(old, next) ? old : next));
-    } catch (error) {
-      platform.log.debug('Download list: the records could not be read', error);
-    }
-  }, [store, isVideo, platform]);
-  useRefresher(refresh);
+  useRecordTicks((reading) => {
+    shown.current = nextListing(shown.current, reading, isVideo);
+    setRecords(shown.current.records);
+  });
 
   const openRecord = useCallback(
     (position: number) => {
-      const list = sameListing(records, latest.current) ? latest.current : records;
+      // The newest listing, so that the viewers see current statuses.
+      const current = shown.current?.reading.listing(isVideo) ?? records;
+      const list = sameListing(records, current) ? current : records;
       if (isVideo) return router.push('/video/brower', { list, index: position });
       void platform.systemBars.setImmersive(true).catch((error: unknown) => platform.log.debug('Immersive mode failed', error));
       setPictures(new RecordPictureSource(list, position, platform.fileSystem, (id) => services.downloads.paths(id)));

@@ -1,34 +1,27 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { STATE_COLORS } from '../../theme/ThemeColors';
-import { useServices } from '../ServicesContext';
 import { AppText } from '../shared/AppText';
 import { FONT } from '../shared/fonts';
 import { useThemeColors, useThemeEntry } from '../ThemeScope';
 import { useTranslations } from '../TranslationScope';
-import { readUnfinishedFlags, type UnfinishedFlags } from './unfinishedFlags';
-import { useRefresher } from './useRefresher';
+import { unfinishedFlags, type UnfinishedFlags } from './unfinishedFlags';
+import { useRecordTicks } from './useRecordTicks';
 
 const NONE: UnfinishedFlags = { videosUnfinished: false, imagesUnfinished: false };
 
 /** The segmented bar of the two tabs, with a red dot on a tab that still has unfinished items. */
 export function DownloadTabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
-  const { records, platform } = useServices();
   const t = useTranslations();
   const colors = useThemeColors();
   const { toolkit } = useThemeEntry();
   const [flags, setFlags] = useState(NONE);
 
-  const refresh = useCallback(async () => {
-    try {
-      const next = await readUnfinishedFlags(records);
-      setFlags((old) => (old.videosUnfinished === next.videosUnfinished && old.imagesUnfinished === next.imagesUnfinished ? old : next));
-    } catch (error) {
-      platform.log.debug('Download tabs: the records could not be read', error);
-    }
-  }, [records, platform]);
-  useRefresher(refresh);
+  useRecordTicks((reading) => {
+    const next = unfinishedFlags(reading);
+    setFlags((old) => (old.videosUnfinished === next.videosUnfinished && old.imagesUnfinished === next.imagesUnfinished ? old : next));
+  });
 
   const tabs = [
     { label: t.download.video, dot: flags.videosUnfinished, testID: 'download-tab-videos' },

@@ -2,31 +2,22 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import DownloadIcon from '../../../assets/svg/download.svg';
-import { isFinished } from '../../core/DownloadRecord';
 import { STATE_COLORS } from '../../theme/ThemeColors';
-import { sharedRecords } from '../downloads/sharedRecords';
-import { useServices } from '../ServicesContext';
+import { useRecordTicks } from '../downloads/useRecordTicks';
 import { AppText } from '../shared/AppText';
 import { FONT } from '../shared/fonts';
-import { usePeriodicRefresh } from '../shared/usePeriodicRefresh';
 
 export const BADGE_SLIDE_MS = 500;
 
 /** The download tab's icon with a badge counting unfinished downloads, taken once a second. */
 export function DownloadTabIcon({ color, size }: { color: string; size: number }) {
-  const { records, platform } = useServices();
   const [unfinishedCount, setUnfinishedCount] = useState(0);
   // The last count above zero stays written on the badge while it slides out.
   const [shownCount, setShownCount] = useState(0);
   const slide = useRef(new Animated.Value(0)).current;
 
-  usePeriodicRefresh(() => {
-    // The same reading as the download lists' tick.
-    sharedRecords(records).then(
-      (all) => setUnfinishedCount(all.filter((record) => !isFinished(record)).length),
-      (error: unknown) => platform.log.debug('tab badge: records could not be read', error),
-    );
-  });
+  // The same reading as the download list's tick.
+  useRecordTicks((reading) => setUnfinishedCount(reading.unfinished(true) + reading.unfinished(false)));
 
   const visible = unfinishedCount > 0;
   const wasVisible = useRef(false);

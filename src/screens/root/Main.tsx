@@ -3,15 +3,17 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { Services } from '../../app/createServices';
 import { describeStartupFailure } from '../../app/describeStartupFailure';
-import { FONT_FACES } from '../shared/fonts';
+import { releaseFiles } from '../../downloads/releaseFiles';
+import { FONT_FACES } from '../shared/fontFaces';
+import { InstanceGate } from './InstanceGate';
 import { RootApp } from './RootApp';
 import { StartupFailure } from './StartupFailure';
 
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; error: unknown };
 
 /**
- * Runs start-up, then applies the stored language and theme and mounts the root view.
- * Until then the launch screen stays; a failure shows its reason with a retry.
+ * Once this copy of the app holds its files, runs start-up, then applies the stored language and
+ * theme and mounts the root view. Until then the launch screen stays; a failure shows its reason with a retry.
  */
 export function Main({ createServices }: { createServices: () => Services }) {
   const [built] = useState(() => {
@@ -22,7 +24,17 @@ export function Main({ createServices }: { createServices: () => Services }) {
     }
   });
   if ('error' in built) return <StartupFailure {...describeStartupFailure(built.error)} onRetry={null} />;
-  return <Starting services={built.services} />;
+  return <OnlyHere services={built.services} />;
+}
+
+/** Start-up waits until this copy holds the files, and the app leaves when another copy takes them. */
+function OnlyHere({ services }: { services: Services }) {
+  const release = useCallback(() => releaseFiles(services.downloads, services.records), [services]);
+  return (
+    <InstanceGate lock={services.platform.instanceLock} release={release}>
+      <Starting services={services} />
+    </InstanceGate>
+  );
 }
 
 function Starting({ services }: { services: Services }) {
@@ -31,6 +43,9 @@ function Starting({ services }: { services: Services }) {
 
   const start = useCallback(() => {
     setPhase({ kind: 'starting' });
+    // The store's opening (on the web: its worker and engine) takes the longest of start-up; it runs beside
+    // the earlier steps, and the engine's start, which opens it, finds it open. A failure here is its to report.
+    services.records.open().catch((error: unknown) => services.platform.log.debug('The record store did not open early', error));
     services.app.initialize().then(
       () => {
         services.locale.setLocaleFromTag(services.preferences.getString('language'));

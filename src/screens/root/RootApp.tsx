@@ -16,6 +16,7 @@ import { Router } from './Router';
 import { RouterProvider } from './RouterContext';
 import { ROUTE_TABLE } from './routeTable';
 import { textDirection } from './textDirection';
+import { WEB_LINKING } from './webLinking';
 
 const Stack = createNativeStackNavigator();
 
@@ -52,6 +53,7 @@ function AppNavigator({ services }: { services: Services }) {
           <NavigationContainer
             ref={navigation}
             theme={theme}
+            linking={WEB_LINKING}
             direction={direction}
             documentTitle={{ enabled: false }}
             onReady={() => services.presenter.install(createPresenter(router))}

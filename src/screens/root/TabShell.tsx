@@ -30,6 +30,12 @@ export function TabShell() {
   const t = useTranslations();
   const insets = useSafeAreaInsets();
   const [current, setCurrent] = useState(app.currentTab);
+  // The other pages come a frame after the first one is drawn, so that the first paint waits for one page only.
+  const [allMounted, setAllMounted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAllMounted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     const check = () => void checkClipboard(services);
@@ -65,7 +71,7 @@ export function TabShell() {
       <View style={styles.fill}>
         {PAGES.map((Page, index) => (
           <View key={index} style={[StyleSheet.absoluteFill, index !== current && styles.hidden]} testID={`tab-page-${index}`} aria-hidden={index !== current}>
-            <Page />
+            {(allMounted || index === current) && <Page />}
           </View>
         ))}
       </View>

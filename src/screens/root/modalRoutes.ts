@@ -1,10 +1,13 @@
 import type { ComponentType } from 'react';
 
-import { ItemActionSheet } from '../dialogs/ItemActionSheet';
-import { PhotoPermissionDialog } from '../dialogs/PhotoPermissionDialog';
 import { ClipboardPrompt } from '../intake/ClipboardPrompt';
-import { PreviewSheetRoute } from '../preview/PreviewSheetRoute';
+import { lazyComponent } from '../shared/lazyComponent';
 import { MODAL_NAMES } from './modalNames';
+
+// Loaded when first shown; the clipboard prompt can come up at start, so it is in the main bundle.
+const PreviewSheetRoute = lazyComponent(async () => (await import('../preview/PreviewSheetRoute')).PreviewSheetRoute);
+const PhotoPermissionDialog = lazyComponent(async () => (await import('../dialogs/PhotoPermissionDialog')).PhotoPermissionDialog);
+const ItemActionSheet = lazyComponent(async () => (await import('../dialogs/ItemActionSheet')).ItemActionSheet);
 
 /**
  * The dialogs and sheets by name, drawn over the current screen with a transparent background.

@@ -1,15 +1,18 @@
 import type { ComponentType } from 'react';
 
 import { DownloadPage } from '../downloads/DownloadPage';
-import { HelpPage } from '../help/HelpPage';
 import { HomePage } from '../home/HomePage';
-import { ClarityPage } from '../options/ClarityPage';
-import { LanguagePage } from '../options/LanguagePage';
-import { NetworkPage } from '../options/NetworkPage';
-import { ThemePage } from '../options/ThemePage';
 import { SettingsPage } from '../settings/SettingsPage';
-import { VideoViewerPage } from '../viewer/VideoViewerPage';
+import { lazyComponent } from '../shared/lazyComponent';
 import { TabShell } from './TabShell';
+
+// Pages opened from a list or the settings: their code loads on the first visit.
+const VideoViewerPage = lazyComponent(async () => (await import('../viewer/VideoViewerPage')).VideoViewerPage);
+const HelpPage = lazyComponent(async () => (await import('../help/HelpPage')).HelpPage);
+const ClarityPage = lazyComponent(async () => (await import('../options/ClarityPage')).ClarityPage);
+const ThemePage = lazyComponent(async () => (await import('../options/ThemePage')).ThemePage);
+const NetworkPage = lazyComponent(async () => (await import('../options/NetworkPage')).NetworkPage);
+const LanguagePage = lazyComponent(async () => (await import('../options/LanguagePage')).LanguagePage);
 
 /**
  * The pages by route name. A page reads what it was pushed with through `useRouteArguments`

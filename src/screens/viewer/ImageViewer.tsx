@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import CloseIcon from '../../../assets/svg/close.svg';
 import { HapticTap } from '../shared/HapticTap';
+import { GestureRoot } from './GestureRoot';
 import { PicturePage } from './PicturePage';
 import { PicturePager } from './PicturePager';
 import type { RecordPictureSource } from './RecordPictureSource';
@@ -15,14 +15,14 @@ export function ImageViewer({ source, onClose }: { source: RecordPictureSource; 
   const renderPage = useCallback((position: number) => <PicturePage source={source} position={position} />, [source]);
   return (
     <Modal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent navigationBarTranslucent supportedOrientations={['portrait']}>
-      <GestureHandlerRootView style={styles.page}>
+      <GestureRoot style={styles.page}>
         <View style={styles.page} testID="image-viewer">
           <PicturePager count={source.count} start={source.start} renderPage={renderPage} />
           <HapticTap onPress={onClose} style={[styles.close, { top: insets.top + 8 }]} accessibilityLabel="Close" testID="image-viewer-close">
             <CloseIcon width={24} height={24} color="#FFFFFF" />
           </HapticTap>
         </View>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Modal>
   );
 }

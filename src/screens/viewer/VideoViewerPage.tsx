@@ -14,27 +14,37 @@ import { useTranslations } from '../TranslationScope';
 import { useDisplayAddress } from './useDisplayAddress';
 import { useRecordPlayer } from './useRecordPlayer';
 import { videoAddress } from './videoAddress';
-import { viewerRecord } from './viewerRecord';
+import { viewerRecord, viewerRecordId } from './viewerRecord';
 
 const WIDE = 16 / 9;
 
-/** "/video/brower": plays the tapped video record, from its file once finished, else from the network. */
+/**
+ * "/video/brower": plays the tapped video record, from its file once finished, else from the network.
+ * Opened from its web address it has only the record's id; without a record to play it gives way to the tab shell.
+ */
 export function VideoViewerPage() {
   const { platform, records, downloads } = useServices();
   const router = useRouter();
   const t = useTranslations();
   const insets = useSafeAreaInsets();
   const { direction } = useLocale();
-  const pushed = viewerRecord(useRouteArguments());
+  const args = useRouteArguments();
+  const pushed = viewerRecord(args);
+  const id = viewerRecordId(args);
+  const [name, setName] = useState(pushed?.name ?? '');
 
   // The list may be a second old: the store knows whether the item has finished since.
   const resolve = useCallback(async () => {
-    if (pushed === null) return null;
-    const record = (await records.get(pushed.id)) ?? pushed;
+    const record = (id === null ? null : await records.get(id)) ?? pushed;
+    if (record === null) {
+      void router.pop();
+      return null;
+    }
+    setName(record.name);
     return videoAddress(record, platform.fileSystem, downloads.paths(record.id));
-  }, [pushed, records, platform, downloads]);
+  }, [id, pushed, records, platform, downloads, router]);
   const address = useDisplayAddress(resolve);
-  const player = useRecordPlayer(address ?? null, pushed?.name ?? '');
+  const player = useRecordPlayer(address ?? null, name);
   const aspect = useVideoAspect(player);
 
   const wasFullScreen = useRef(false);

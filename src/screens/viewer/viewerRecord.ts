@@ -2,8 +2,17 @@ import type { DownloadRecord } from '../../core/DownloadRecord';
 import { pushedRecord } from '../downloads/pushedRecord';
 import type { RouteArguments } from '../root/RouteArguments';
 
+const RECORD_ID = /^[0-9]+$/;
+
 /** The record that "/video/brower" plays: the one at "index" of "list"; nothing for arguments that name none. */
 export function viewerRecord({ list, index }: RouteArguments): DownloadRecord | null {
   if (!Array.isArray(list) || typeof index !== 'number' || !Number.isInteger(index)) return null;
   return pushedRecord(list[index]);
+}
+
+/** The id of the record to play: the pushed record's, or the "id" of the page's web address. */
+export function viewerRecordId(args: RouteArguments): string | null {
+  const pushed = viewerRecord(args);
+  if (pushed !== null) return pushed.id;
+  return typeof args.id === 'string' && RECORD_ID.test(args.id) ? args.id : null;
 }

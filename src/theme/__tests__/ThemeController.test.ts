@@ -22,9 +22,9 @@ describe('ThemeController', () => {
     expect(first.controller.currentId).toBe('light');
     const seen: string[] = [];
     first.controller.subscribe((entry) => seen.push(entry.id));
-    first.controller.setThemeById('dark');
+    const stored = first.controller.setThemeById('dark');
     expect(seen).toEqual(['dark']);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await stored;
 
     const second = await start();
     expect(second.controller.current.colors.uncheckedCircle).toBe('#2B2F2F');

@@ -53,7 +53,7 @@ describe('ItemActionSheet', () => {
     const { app, paths } = await openSheet({}, isVideo);
     fireEvent.press(screen.getByTestId('item-action-share'));
     await sheetClosed();
-    await waitFor(() => expect(app.controls.shared).toEqual([{ path: paths[file], mimeType }]));
+    await waitFor(() => expect(app.controls.shared).toEqual([{ path: paths[file], mimeType, name: `clip${paths[file].slice(-4)}` }]));
     await waitFor(() => expect(app.services.overlay.current).toEqual({ kind: 'none' }));
   });
 
@@ -76,7 +76,9 @@ describe('ItemActionSheet', () => {
     act(() => app.services.presenter.showItemActions(record));
     fireEvent.press(await screen.findByTestId('item-action-save'));
     await sheetClosed();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The save stops once the system has answered the permission request.
+    await waitFor(() => expect(app.services.preferences.getBool('photosAddOnly')).toBe(true));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(app.controls.savedToAlbum).toEqual([]);
     expect(app.services.overlay.current).toEqual({ kind: 'none' });
   });

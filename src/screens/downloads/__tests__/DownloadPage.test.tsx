@@ -37,7 +37,26 @@ afterEach(releaseScreenApps);
 const record = (createdAt: number, isVideo: boolean, fields: Partial<DownloadRecord> = {}): DownloadRecord =>
   testRecord(createdAt, { isVideo, video: isVideo ? 'http://127.0.0.1:9/v.mp4' : null, clarity: '480P', ...fields });
 
+/** The store's readings from now on: a reading that began after a mark sees every write made before it. */
+function watchReadings(app: ScreenApp) {
+  const { records } = app.services;
+  const reading = records.reading.bind(records);
+  let begun = 0;
+  const back: number[] = [];
+  records.reading = async () => {
+    const number = ++begun;
+    const read = await reading();
+    back.push(number);
+    return read;
+  };
+  return { mark: () => begun, backSince: (mark: number) => back.some((number) => number > mark) };
+}
+
+/** A turn of the event loop, for what a reading that came back sets in motion. */
+const aTurn = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
 async function renderPage(app: ScreenApp) {
+  const readings = watchReadings(app);
   const pushes: { name: string; args: unknown }[] = [];
   const router = { push: async (name: string, args: unknown) => void pushes.push({ name, args }), pop: async () => undefined } as unknown as Router;
   render(
@@ -53,9 +72,13 @@ async function renderPage(app: ScreenApp) {
       </TranslationScope>
     </ThemeScope>,
   );
-  // The second tab page is drawn a moment after the first, and the first reads come back.
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-  return pushes;
+  // Both tab pages are drawn, and their first reading has come back.
+  await waitFor(() => {
+    expect(screen.getByTestId('download-list-images', { includeHiddenElements: true })).toBeTruthy();
+    expect(readings.backSince(0)).toBe(true);
+  });
+  await aTurn();
+  return { pushes, readings };
 }
 
 /** Longer than one refresh period. */
@@ -125,6 +148,15 @@ describe('DownloadPage', () => {
     expect(screen.queryByTestId('clarity-480P')).toBeNull();
   });
 
+  test("a finished row's finish time moves on while the list is open", async () => {
+    const app = await startedScreenApp();
+    const item = record(Date.now() - 200_000, true, { status: DownloadStatus.completed, total: 10, received: 10, updateAt: Date.now() - 88_500 });
+    await app.services.records.put(item);
+    await renderPage(app);
+    expect(statusText(item.id)).toBe('a minute ago');
+    await waitFor(() => expect(statusText(item.id)).toBe('2 minutes ago'), { timeout: 3000 });
+  });
+
   test('the red dot of a tab shows while it has unfinished items and goes within a second of the last finish or removal', async () => {
     const app = await startedScreenApp();
     const video = record(1000, true);
@@ -146,10 +178,12 @@ describe('DownloadPage', () => {
     const app = await startedScreenApp();
     const items = [record(3000, true), record(2000, true), record(1000, true)];
     for (const item of items) await app.services.records.put(item);
-    const pushes = await renderPage(app);
-    // Finishing redraws no list, yet the viewer must see it.
+    const { pushes, readings } = await renderPage(app);
+    // Finishing redraws no list, yet the viewer must see it: wait for a reading that began after it.
     await app.services.records.put({ ...items[2]!, status: DownloadStatus.completed });
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 1100)));
+    const mark = readings.mark();
+    await waitFor(() => expect(readings.backSince(mark)).toBe(true), TICK);
+    await aTurn();
     fireEvent.press(screen.getByTestId('download-open-1000'));
     await waitFor(() => expect(pushes).toHaveLength(1));
     const [{ name, args }] = pushes as [{ name: string; args: { list: DownloadRecord[]; index: number } }];
@@ -161,10 +195,11 @@ describe('DownloadPage', () => {
   test('a tap on an image row opens the picture viewer on that picture in immersive mode; closing it leaves immersive mode', async () => {
     const app = await startedScreenApp();
     for (const createdAt of [5000, 4000, 3000, 2000, 1000]) await app.services.records.put(record(createdAt, false));
-    const pushes = await renderPage(app);
+    const { pushes } = await renderPage(app);
     fireEvent.press(screen.getByTestId('download-tab-images'));
     fireEvent.press(screen.getByTestId('download-open-1000'));
-    expect(await screen.findByTestId('image-viewer')).toBeOnTheScreen();
+    // The viewer's code is loaded when it is first opened.
+    expect(await screen.findByTestId('image-viewer', {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(app.controls.events).toContain('immersive:true');
     // The fifth picture and its neighbour are drawn, from the network while no file is stored; the first is not.
     const fifth = await screen.findByTestId('viewer-picture-4');

@@ -7,6 +7,7 @@ import { startedScreenApp } from '../../../../test/support/screenHarness';
 import { releaseTestServices as releaseScreenApps } from '../../../../test/support/testServices';
 import { DownloadStatus, type DownloadRecord } from '../../../core/DownloadRecord';
 import type { Presenter } from '../../../core/Presenter';
+import * as itemActions from '../../../downloads/itemActions';
 import { ServicesProvider } from '../../ServicesContext';
 import { ThemeScope } from '../../ThemeScope';
 import { TranslationScope } from '../../TranslationScope';
@@ -42,8 +43,6 @@ async function renderAction(finished: boolean) {
   return { app, sheets, record, paths, control };
 }
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-
 describe('RowAction', () => {
   test('the cross of an unfinished row removes its folder and record at once, without a sheet', async () => {
     const { app, sheets, paths, control } = await renderAction(false);
@@ -66,9 +65,12 @@ describe('RowAction', () => {
   ])('%s whose record was deleted meanwhile does nothing', async (_case, finished) => {
     const { app, sheets, paths, control } = await renderAction(finished);
     const remove = jest.spyOn(app.services.downloads, 'remove');
+    const opened = jest.spyOn(itemActions, 'openItemActions');
     await app.services.records.delete([ID]);
     fireEvent.press(control);
-    await settle();
+    // The action runs after the haptic answer; it is over once it has found no record.
+    await waitFor(() => expect(opened).toHaveBeenCalledWith(app.services, ID));
+    await act(() => opened.mock.results[0]!.value as Promise<void>);
     expect(remove).not.toHaveBeenCalled();
     expect(sheets).toEqual([]);
     // The folder is left for whoever deleted the record.

@@ -8,9 +8,8 @@ import { DownloadStatus, type DownloadRecord } from '../../../core/DownloadRecor
 import { RecordStore } from '../../../downloads/RecordStore';
 import { consoleLog } from '../../../platform/log/consoleLog';
 import { nodeSql } from '../../../platform/sql/nodeSql';
-import { readTabListing } from '../readTabListing';
 import { sameListing } from '../sameListing';
-import { readUnfinishedFlags } from '../unfinishedFlags';
+import { unfinishedFlags } from '../unfinishedFlags';
 
 const record = (createdAt: number, isVideo: boolean, fields: Partial<DownloadRecord> = {}): DownloadRecord =>
   testRecord(createdAt, { isVideo, video: isVideo ? 'http://127.0.0.1/v.mp4' : null, ...fields });
@@ -18,9 +17,10 @@ const record = (createdAt: number, isVideo: boolean, fields: Partial<DownloadRec
 let root: string;
 let store: RecordStore;
 
-beforeEach(() => {
+beforeEach(async () => {
   root = mkdtempSync(path.join(tmpdir(), 'listing-'));
   store = new RecordStore(nodeSql(root), consoleLog(false));
+  await store.open();
 });
 
 afterEach(async () => {
@@ -28,6 +28,7 @@ afterEach(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
+const readTabListing = async (from: RecordStore, isVideo: boolean) => (await from.reading()).listing(isVideo);
 const ids = (records: readonly DownloadRecord[]) => records.map((item) => item.id);
 
 describe('the listing of a tab', () => {
@@ -72,6 +73,6 @@ describe('the red dots', () => {
     ['all finished', [record(1000, true, { status: 3 }), record(2000, false, { status: 3 })], false, false],
   ])('%s', async (_case, records, videosUnfinished, imagesUnfinished) => {
     for (const item of records) await store.put(item);
-    expect(await readUnfinishedFlags(store)).toEqual({ videosUnfinished, imagesUnfinished });
+    expect(unfinishedFlags(await store.reading())).toEqual({ videosUnfinished, imagesUnfinished });
   });
 });

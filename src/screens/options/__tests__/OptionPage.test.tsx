@@ -8,7 +8,7 @@ import { LanguagePage } from '../LanguagePage';
 import { NetworkPage } from '../NetworkPage';
 import { ThemePage } from '../ThemePage';
 
-const LANGUAGE_NAMES = ['English', '简体中文', '繁体中文', '日本', '한국인', 'Deutsch', 'français', 'español', 'Português', 'italiano', 'हिन्दी', 'عربى', 'русский'];
+const LANGUAGE_NAMES = ['English', '简体中文', '繁體中文', '日本語', '한국어', 'Deutsch', 'français', 'español', 'Português', 'italiano', 'हिन्दी', 'العربية', 'русский'];
 
 /** The row labels in order, and the label of the ticked row. */
 function rowsOf(testID: string): { labels: string[]; ticked: string[] } {
@@ -63,7 +63,7 @@ describe('a pick', () => {
     await tap(screen.getByTestId('option-ko'));
     await waitFor(() => expect(app.services.locale.current).toBe('ko'));
     expect(within(screen.getByTestId('language-page')).getByText('언어')).toBeOnTheScreen();
-    expect(rowsOf('language-page')).toEqual({ labels: LANGUAGE_NAMES, ticked: ['한국인'] });
+    expect(rowsOf('language-page')).toEqual({ labels: LANGUAGE_NAMES, ticked: ['한국어'] });
   });
 
   test('of "Dark" turns the page dark at once, and the app starts dark next time', async () => {

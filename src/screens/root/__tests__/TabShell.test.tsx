@@ -81,9 +81,12 @@ describe('clipboard check', () => {
     const app = await startedScreenApp();
     await app.services.preferences.setBool('autoReadClipboard', autoRead);
     app.controls.setClipboard(text);
+    const read = jest.spyOn(app.services.platform.clipboard, 'getText');
     await renderApp(app);
     await act(async () => app.controls.resume());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Both checks are over once their readings are (with auto-read off nothing is read at all).
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(autoRead ? 2 : 0));
+    await act(() => Promise.all(read.mock.results.map((result) => result.value as Promise<unknown>)));
     expect(screen.queryByTestId('clipboard-prompt')).toBeNull();
   });
 });

@@ -138,12 +138,14 @@ describe('Clear Cache', () => {
   });
 
   test('a measurement that fails leaves the row empty and the page working', async () => {
+    let listings = 0;
     const app = await startedApp({
       adjust: (platform) => ({
         ...platform,
         fileSystem: {
           ...platform.fileSystem,
           list: async () => {
+            listings += 1;
             throw new Error('the folder vanished');
           },
         },
@@ -151,7 +153,9 @@ describe('Clear Cache', () => {
     });
     await fillImageCache(app, 1536);
     await openSettings(app);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // The measurement has failed once the cache folder was listed.
+    await waitFor(() => expect(listings).toBeGreaterThan(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(value('setting-cache')).toHaveTextContent('', { exact: true });
     await tap(settingsPage().getByTestId('setting-cache'));
     await waitFor(() => expect(app.services.overlay.current.kind).not.toBe('loading'));
@@ -220,7 +224,8 @@ describe('Recommend', () => {
     await openSettings(app);
     await tap(settingsPage().getByTestId('setting-recommend-0'));
     await waitFor(() => expect(app.impacts).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    if (opens) await waitFor(() => expect(app.controls.openedUrls).toEqual([url]));
+    else await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(app.controls.openedUrls).toEqual(opens ? [url] : []);
   });
 });
@@ -242,7 +247,7 @@ describe('a new language', () => {
       expect(page.getByText(text)).toBeOnTheScreen();
     }
     expect(value('setting-theme')).toHaveTextContent('ライト');
-    expect(value('setting-language')).toHaveTextContent('日本');
+    expect(value('setting-language')).toHaveTextContent('日本語');
     expect(page.getByTestId('setting-version')).toHaveTextContent('バージョン 1.0.0');
     expect(screen.getByTestId('tab-2')).toHaveTextContent('設定');
     expect(app.services.preferences.getString('language')).toBe('ja');
@@ -252,6 +257,6 @@ describe('a new language', () => {
     const app = await startedApp();
     await app.services.app.setLanguage('zh_TW');
     await openSettings(app);
-    expect(value('setting-language')).toHaveTextContent('繁体中文');
+    expect(value('setting-language')).toHaveTextContent('繁體中文');
   });
 });

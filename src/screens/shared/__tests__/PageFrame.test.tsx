@@ -57,7 +57,7 @@ describe('PageFrame', () => {
     act(() => void router.push('/second'));
     expect(screen.getByText('Second')).toBeOnTheScreen();
     // The covered first page, drawn again by a theme change, still has nothing beneath it.
-    act(() => app.services.theme.setThemeById('dark'));
+    await act(() => app.services.theme.setThemeById('dark'));
     expect(screen.getAllByTestId('page-back', { includeHiddenElements: true })).toHaveLength(1);
     await act(async () => fireEvent.press(screen.getByTestId('page-back')));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('/first'));
@@ -77,7 +77,7 @@ describe('PageFrame', () => {
     app.controls.events.length = 0;
     await mountFrames(app);
     expect(app.controls.events.at(-1)).toBe('statusBar:dark');
-    act(() => app.services.theme.setThemeById('dark'));
+    await act(() => app.services.theme.setThemeById('dark'));
     expect(app.controls.events.at(-1)).toBe('statusBar:light');
   });
 });

@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
 import { testRecord } from '../../../../test/support/fixtures';
@@ -76,10 +76,15 @@ const record = (createdAt: number, fields: Partial<DownloadRecord> = {}): Downlo
   testRecord(createdAt, { name: `clip ${createdAt}`, video: `http://127.0.0.1:9/${createdAt}.mp4`, isVideo: true, ...fields });
 
 async function openViewer(app: ScreenApp, list: DownloadRecord[], index: number) {
-  mockRouteArgs = { list, index };
+  return openWith(app, { list, index });
+}
+
+async function openWith(app: ScreenApp, args: RouteArguments) {
+  mockRouteArgs = args;
   const pops: number[] = [];
   const router = { pop: async () => void pops.push(1) } as unknown as Router;
-  const view = render(
+  // Rendered in an async act: without an id the page gives way as soon as it is drawn.
+  const view = await renderAsync(
     <ThemeScope controller={app.services.theme}>
       <TranslationScope controller={app.services.locale}>
         <ServicesProvider services={app.services}>
@@ -130,6 +135,26 @@ describe('VideoViewerPage', () => {
     expect((mockPlayers[0]!.source as { uri: string }).uri).toBe(expected === 'file' ? `file://${paths.video}` : expected);
   });
 
+  test('opened from its web address, with only the id, it plays the stored record under its name', async () => {
+    const app = await startedScreenApp();
+    const stored = record(4000);
+    await app.services.records.put(stored);
+    const { pops } = await openWith(app, { id: stored.id });
+    await waitFor(() => expect(mockPlayers).toHaveLength(1));
+    expect(mockPlayers[0]!.source).toEqual({ uri: stored.video, metadata: { title: 'clip 4000', artist: '' } });
+    expect(pops).toEqual([]);
+  });
+
+  test.each([
+    ['an address whose record is gone', { id: '4000' }],
+    ['arguments that name no record', {}],
+  ])('%s gives way to the tab shell', async (_case, args) => {
+    const app = await startedScreenApp();
+    const { pops } = await openWith(app, args);
+    await waitFor(() => expect(pops).toHaveLength(1));
+    expect(mockPlayers).toEqual([]);
+  });
+
   test('an unfinished record without a video address shows a message instead of a player', async () => {
     const app = await startedScreenApp();
     await openViewer(app, [record(1000, { video: null })], 0);
@@ -148,7 +173,7 @@ describe('VideoViewerPage', () => {
     fireEvent(playerView, 'fullscreenEnter');
     fireEvent(playerView, 'fullscreenExit');
     await waitFor(() => expect(bars()).toEqual(['unlockOrientation', 'lockPortrait', 'immersive:false']));
-    view.unmount();
+    await view.unmountAsync();
     expect(bars()).toEqual(['unlockOrientation', 'lockPortrait', 'immersive:false']);
   });
 
@@ -161,7 +186,7 @@ describe('VideoViewerPage', () => {
     fireEvent.press(screen.getByTestId('video-viewer-back'));
     await waitFor(() => expect(pops).toHaveLength(1));
     mockPlayers[0]!.failRelease = true;
-    expect(() => view.unmount()).not.toThrow();
+    await expect(view.unmountAsync()).resolves.toBeUndefined();
     expect(mockPlayers[0]!.released).toBe(1);
     expect(mockPlayers[0]!.listeners.size).toBe(0);
     expect(logged).toContain('The video player could not be released');

@@ -1,0 +1,23 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+
+export interface ProbedFile {
+  format: string;
+  /** Width and height of the first video stream. */
+  picture: [number, number] | null;
+  hasAudio: boolean;
+}
+
+/** What ffprobe finds in a file. */
+export async function probeFile(file: string): Promise<ProbedFile> {
+  const { stdout } = await run('ffprobe', ['-v', 'error', '-show_entries', 'stream=codec_type,width,height:format=format_name', '-of', 'json', file]);
+  const probed = JSON.parse(stdout) as { streams: Array<{ codec_type: string; width?: number; height?: number }>; format: { format_name: string } };
+  const video = probed.streams.find((stream) => stream.codec_type === 'video');
+  return {
+    format: probed.format.format_name,
+    picture: video?.width !== undefined && video.height !== undefined ? [video.width, video.height] : null,
+    hasAudio: probed.streams.some((stream) => stream.codec_type === 'audio'),
+  };
+}

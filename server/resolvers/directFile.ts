@@ -1,0 +1,35 @@
+import { deliveryAddresses, pictureAddress } from './deliveryAddresses';
+import { mediaKind } from './mediaKind';
+import { pageAnswered } from './pageStatus';
+import { pickClarities } from './pickClarities';
+import { playableFormats } from './playableFormats';
+import { probeAddress, type Probed } from './probeAddress';
+import type { Resolver } from './Resolver';
+
+/** A link straight to a video, a playlist or a picture, recognised by what it answers. */
+export function directFileResolver(): Resolver {
+  return async function directFile(context) {
+    const page = await context.page();
+    if (!pageAnswered(page)) return null;
+    const kind = mediaKind(page.mediaType, page.body);
+    const name = fileNameOf(page.url);
+    if (kind === 'image') return [{ cover: pictureAddress(context, page.url), name, urls: null }];
+    if (kind === 'other') return null;
+    // The page read may have stopped early in a long playlist; a master's variants are all needed.
+    const probed: Probed = kind === 'hls' ? await probeAddress(page.url, {}, context.allowPrivate) : { kind, url: page.url, playlist: null };
+    const picks = pickClarities(playableFormats(probed, {}, { shortSide: null, rank: 0 }), [], context.canMerge);
+    if (Object.keys(picks).length === 0) return null;
+    return [{ cover: `${context.origin}/media/video-cover.jpg`, name, urls: deliveryAddresses(context, picks) }];
+  };
+}
+
+export function fileNameOf(address: string): string {
+  const url = new URL(address);
+  const last = url.pathname.split('/').filter(Boolean).pop();
+  if (last === undefined) return url.hostname;
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}

@@ -1,0 +1,18 @@
+import type { DownloadRecord } from '../core/DownloadRecord';
+
+/**
+ * The stored records as the store holds them in memory, for readers that must not wait on SQL
+ * (the download list reads it every second). The records are the store's own, without copies:
+ * a newer put replaces a record rather than changing it, and readers must not change them either
+ * (they are not frozen, because copying a frozen object is many times slower).
+ */
+export interface RecordReading {
+  /** The record as it was last put, or nothing when it is absent or unreadable. */
+  record(id: string): Readonly<DownloadRecord> | null;
+  /** The records of one list tab (videos: true), newest first; the array never changes once handed out. */
+  listing(isVideo: boolean): readonly Readonly<DownloadRecord>[];
+  /** Changes whenever a record joins or leaves the tab's listing, not for progress. */
+  listingVersion(isVideo: boolean): number;
+  /** How many records of the tab are unfinished. */
+  unfinished(isVideo: boolean): number;
+}

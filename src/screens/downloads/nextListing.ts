@@ -1,0 +1,21 @@
+import type { DownloadRecord } from '../../core/DownloadRecord';
+import type { RecordReading } from '../../downloads/RecordReading';
+import { sameListing } from './sameListing';
+
+/** What a tab's list shows, and the reading and listing version it was taken from. */
+export interface ShownListing {
+  readonly records: readonly DownloadRecord[];
+  readonly reading: RecordReading;
+  readonly version: number;
+}
+
+/**
+ * What the list shows after a tick: the new listing when records came or went, else what it shows
+ * (returned as it is, so that nothing redraws). Progress alone never changes the listing's version.
+ */
+export function nextListing(shown: ShownListing | null, reading: RecordReading, isVideo: boolean): ShownListing {
+  const version = reading.listingVersion(isVideo);
+  if (shown !== null && shown.reading === reading && shown.version === version) return shown;
+  const records = reading.listing(isVideo);
+  return { records: shown !== null && sameListing(shown.records, records) ? shown.records : records, reading, version };
+}
