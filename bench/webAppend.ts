@@ -1,28 +1,47 @@
 /**
- * npx tsx bench/webAppend.ts
- * The browser file adapter in Chromium: 64 MiB appended in 64 KiB blocks through webFileSystem (one message to its
- * worker per block, each written and flushed in place), against the same sync-access-handle loop run inside a worker
- * with no messages, in the same run.
+ * npx tsx bench/webAppend.ts [--rounds 5]
+ * The browser file adapter in Chromium, its storage on disk as in a user's browser: 64 MiB in 64 KiB blocks
+ * through webFileSystem (one message to its worker per block, written in place, the file flushed at its
+ * close), once awaiting each append and once through the engine's receive loop (streamBody), which reads on
+ * while earlier blocks are written; against the same sync-access-handle loop run inside a worker with no
+ * messages, in interleaved rounds of the same run.
  */
-import { openFileSystemPage } from '../src/platform/fileSystem/__tests__/browserPage';
+import path from 'node:path';
 
-const MIB = 1024 * 1024;
+import { openFileSystemPage } from '../src/platform/fileSystem/__tests__/browserPage';
+import { MIB, spread } from './benchSupport';
+
 const TOTAL = 64 * MIB;
 const BLOCK = 64 * 1024;
 
 // Page scripts are text so that no transform reaches them.
-const THROUGH_PORT = `(async () => {
+const timed = (name: string, body: string) => `(async () => {
   const fs = window.fileSystem;
   await fs.delete('/bench');
-  const block = new Uint8Array(${BLOCK}).fill(7);
-  const handle = await fs.openAppend('/bench/port.bin');
+  const handle = await fs.openAppend('/bench/${name}.bin');
   const started = performance.now();
-  for (let written = 0; written < ${TOTAL}; written += block.length) await handle.append(block);
+  ${body}
   await handle.close();
   const seconds = (performance.now() - started) / 1000;
-  if ((await fs.info('/bench/port.bin')).size !== ${TOTAL}) throw new Error('short file');
+  if ((await fs.info('/bench/${name}.bin')).size !== ${TOTAL}) throw new Error('short file');
   return ${TOTAL} / seconds;
 })()`;
+
+const AWAITED = timed(
+  'awaited',
+  `const block = new Uint8Array(${BLOCK}).fill(7);
+  for (let written = 0; written < ${TOTAL}; written += block.length) await handle.append(block);`,
+);
+
+const RECEIVE_LOOP = timed(
+  'loop',
+  `const block = new Uint8Array(${BLOCK}).fill(7);
+  let blocks = 0;
+  const reader = { read: async () => (blocks++ < ${TOTAL / BLOCK} ? block : null), cancel: async () => undefined };
+  let counted = 0;
+  await window.streamBody(reader, handle, (length) => (counted += length));
+  if (counted !== ${TOTAL}) throw new Error('blocks not counted');`,
+);
 
 const IN_WORKER = `(async () => {
   const source = \`self.onmessage = async () => {
@@ -32,13 +51,10 @@ const IN_WORKER = `(async () => {
     access.truncate(0);
     const block = new Uint8Array(${BLOCK}).fill(7);
     const started = performance.now();
-    for (let written = 0; written < ${TOTAL}; written += block.length) {
-      access.write(block, { at: access.getSize() });
-      access.flush();
-    }
-    const seconds = (performance.now() - started) / 1000;
+    for (let written = 0; written < ${TOTAL}; written += block.length) access.write(block, { at: access.getSize() });
+    access.flush();
     access.close();
-    self.postMessage(${TOTAL} / seconds);
+    self.postMessage(${TOTAL} / ((performance.now() - started) / 1000));
   };\`;
   const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
   const speed = await new Promise((resolve) => { worker.onmessage = (event) => resolve(event.data); worker.postMessage(null); });
@@ -46,28 +62,40 @@ const IN_WORKER = `(async () => {
   return speed;
 })()`;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const CASES: [string, string][] = [
+  ['webFileSystem, each append awaited', AWAITED],
+  ['through the receive loop', RECEIVE_LOOP],
+  ['in-worker write, no messages', IN_WORKER],
+];
 
-async function main(): Promise<void> {
-  const browser = await openFileSystemPage();
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const rate = (bytesPerSecond: number) => `${(bytesPerSecond / MIB).toFixed(0)} MiB/s`;
+
+async function main(argv: string[]): Promise<void> {
+  const rounds = Number(argv[argv.indexOf('--rounds') + 1]) || 5;
+  const browser = await openFileSystemPage({
+    modules: [path.join(__dirname, '../src/platform/http/streamBody.ts')],
+    entry: `import { streamBody } from './streamBody.js'; window.streamBody = streamBody;`,
+    onDisk: true,
+  });
+  const speeds = CASES.map((): number[] => []);
   try {
-    const port: number[] = [];
-    const peer: number[] = [];
-    for (let run = 0; run < 5; run += 1) {
-      port.push(await browser.page.evaluate<number>(THROUGH_PORT));
-      peer.push(await browser.page.evaluate<number>(IN_WORKER));
+    for (let round = 0; round < rounds; round += 1) {
+      for (const [index, [, script]] of CASES.entries()) speeds[index]!.push(await browser.page.evaluate<number>(script));
     }
-    const [portSpeed, peerSpeed] = [median(port), median(peer)];
-    console.log(`64 MiB in 64 KiB blocks, Chromium ${browser.page.context().browser()?.version()}, median of 5`);
-    console.log(`  webFileSystem append      ${(portSpeed / MIB).toFixed(1)} MiB/s`);
-    console.log(`  in-worker write + flush   ${(peerSpeed / MIB).toFixed(1)} MiB/s`);
-    console.log(`  port / in-worker          ${(portSpeed / peerSpeed).toFixed(3)}`);
+    const version = await browser.page.evaluate<string>('navigator.userAgent');
+    const peer = median(speeds[CASES.length - 1]!);
+    console.log(`64 MiB in 64 KiB blocks, ${/Chrome\/[\d.]+/.exec(version)?.[0] ?? version}, storage on disk, ${rounds} interleaved rounds`);
+    console.log(`${''.padEnd(38)} ${'min – median – max'.padEnd(34)} × in-worker (medians)`);
+    for (const [index, [name]] of CASES.entries()) {
+      console.log(`${name.padEnd(38)} ${spread(speeds[index]!, rate).padEnd(34)} ${(median(speeds[index]!) / peer).toFixed(2)}`);
+    }
   } finally {
     await browser.close();
   }
 }
 
-main().catch((error: unknown) => {
+main(process.argv.slice(2)).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -71,10 +71,15 @@ describe('media viewer', () => {
   test('the pager opens on the tapped picture and swipes back to the first', async () => {
     session = await openApp();
     const { page } = session;
-    // The engine's copy of one picture is held back (the browser would otherwise answer it from its cache).
+    // The engine's copy of one picture is held back (the browser would otherwise answer it from its cache)
+    // until the running state has been checked, but never past the engine's receive time-out.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     await downloadPost(page, DEMO.instagram, async () => {
       await page.route('**/media/carousel-1.jpg', async (route) => {
-        if (route.request().resourceType() === 'fetch') await new Promise((resolve) => setTimeout(resolve, 4000));
+        if (route.request().resourceType() === 'fetch') await Promise.race([released, new Promise((resolve) => setTimeout(resolve, 5000))]);
         await route.continue();
       });
     });
@@ -87,6 +92,7 @@ describe('media viewer', () => {
     await page.waitForTimeout(500);
     assert.equal(await byId(page, 'download-tab-images-dot').count(), 1);
     await session.screenshot('download-images-running');
+    release();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="download-list-images"] [data-testid^="row-more-"]').length === 3, undefined, { timeout: 15_000 });
     await byId(page, 'download-tab-images-dot').waitFor({ state: 'detached', timeout: 2000 });
     // Finished rows draw their stored picture files.

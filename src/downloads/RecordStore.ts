@@ -1,7 +1,7 @@
 import type { DownloadRecord } from '../core/DownloadRecord';
 import type { LogPort } from '../platform/log/LogPort';
 import type { SqlConnection, SqlPort, SqlValue } from '../platform/sql/SqlPort';
-import { decodeRecord, encodeRecord } from './recordCodec';
+import { decodeRecord, encodeRecord, readBack } from './recordCodec';
 import { RecordMemory } from './RecordMemory';
 import type { RecordReading } from './RecordReading';
 
@@ -11,9 +11,9 @@ const SCHEMA = `
   CREATE TABLE IF NOT EXISTS media (id TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL) WITHOUT ROWID;
 `;
 
-/** Writes not yet committed: the newest stored form per id, or nothing for a deletion. */
+/** Writes not yet committed: the newest state put per id, or nothing for a deletion. */
 interface Batch {
-  readonly changes: Map<string, string | null>;
+  readonly changes: Map<string, DownloadRecord | null>;
   readonly done: Promise<void>;
   settle(error?: unknown): void;
 }
@@ -32,8 +32,8 @@ function newBatch(): Batch {
  * The "media" collection of download records on SQLite, answered from memory. Opening reads and
  * decodes every record once; from then on each put and delete changes the decoded copy as it is
  * issued, and SQL is only written. Puts of one record are applied in the order they were issued;
- * puts that wait behind a running write are folded into the newest state, which is how a record
- * written after every received block stays cheap.
+ * puts that wait behind a running write are folded into the newest state, and only that one is
+ * encoded, which is how a record written after every received block stays cheap.
  */
 export class RecordStore {
   private connection: Promise<SqlConnection> | null = null;
@@ -79,7 +79,7 @@ export class RecordStore {
 
   /** Completes when this state of the record, or a newer one, is written. */
   put(record: DownloadRecord): Promise<void> {
-    return this.change(record.id, encodeRecord(record));
+    return this.change(record.id, { ...record });
   }
 
   /** Writes all the records in one transaction. */
@@ -126,7 +126,7 @@ export class RecordStore {
           const memory = await this.readAll(db);
           // Changes issued before the rows were read and not yet known to be written, older first.
           for (const batch of [this.writing, this.pending]) {
-            for (const [id, stored] of batch?.changes ?? []) this.remember(memory, id, stored);
+            for (const [id, state] of batch?.changes ?? []) this.remember(memory, id, state);
           }
           if (this.memory === loading) this.loaded = memory;
           return memory;
@@ -146,11 +146,12 @@ export class RecordStore {
     this.loaded = null;
   }
 
-  private change(id: string, stored: string | null): Promise<void> {
-    if (this.loaded !== null) this.remember(this.loaded, id, stored);
+  /** `state` is the store's own: nothing else holds it. */
+  private change(id: string, state: DownloadRecord | null): Promise<void> {
+    if (this.loaded !== null) this.remember(this.loaded, id, state);
     const idle = this.pending === null && this.writing === null;
     const batch = (this.pending ??= newBatch());
-    batch.changes.set(id, stored);
+    batch.changes.set(id, state);
     if (idle) void this.flush();
     return batch.done;
   }
@@ -166,9 +167,9 @@ export class RecordStore {
         const db = await this.db();
         await this.exclusive(() =>
           db.transaction(async () => {
-            for (const [id, stored] of batch.changes) {
-              if (stored === null) await db.run('DELETE FROM media WHERE id = ?', [id]);
-              else await db.run('INSERT OR REPLACE INTO media (id, value) VALUES (?, ?)', [id, stored]);
+            for (const [id, state] of batch.changes) {
+              if (state === null) await db.run('DELETE FROM media WHERE id = ?', [id]);
+              else await db.run('INSERT OR REPLACE INTO media (id, value) VALUES (?, ?)', [id, encodeRecord(state)]);
             }
           }),
         );
@@ -194,15 +195,21 @@ export class RecordStore {
     return result;
   }
 
-  /** What a reopen would read of the stored value: a record of the store's own, or unreadable. */
-  private remember(memory: RecordMemory, id: string, stored: string | null): void {
-    memory.set(id, stored === null ? null : this.decode(id, stored));
+  /** What a reopen would read of the state once written: a record of the store's own, or unreadable. */
+  private remember(memory: RecordMemory, id: string, state: DownloadRecord | null): void {
+    memory.set(id, state === null ? null : this.readable(id, () => readBack(state)));
   }
 
   private decode(id: string, stored: SqlValue): DownloadRecord | 'unreadable' {
-    try {
+    return this.readable(id, () => {
       if (typeof stored !== 'string') throw new Error('the stored value is not text');
       return decodeRecord(stored);
+    });
+  }
+
+  private readable(id: string, read: () => DownloadRecord): DownloadRecord | 'unreadable' {
+    try {
+      return read();
     } catch (error) {
       this.log.debug(`Download record ${id} is unreadable and skipped`, error instanceof Error ? error.message : error);
       return 'unreadable';

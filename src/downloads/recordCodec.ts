@@ -44,12 +44,24 @@ export class RecordDecodeError extends Error {}
 
 /** The record as a JSON array: the type number, then each field number followed by its value. */
 export function encodeRecord(record: DownloadRecord): string {
+  return JSON.stringify(storedParts(record));
+}
+
+/**
+ * What `decodeRecord(encodeRecord(record))` reads, without the text in between: a record of its own
+ * with the stored fields, or a `RecordDecodeError` for a value that would not read back.
+ */
+export function readBack(record: DownloadRecord): DownloadRecord {
+  return fromParts(storedParts(record));
+}
+
+function storedParts(record: DownloadRecord): unknown[] {
   const parts: unknown[] = [RECORD_TYPE];
   for (const { number, name } of FIELDS) {
     const value = record[name];
     if (value !== undefined) parts.push(number, value);
   }
-  return JSON.stringify(parts);
+  return parts;
 }
 
 /** Reads fields by number; numbers it does not know are skipped, a missing or mistyped field is an error. */
@@ -62,6 +74,10 @@ export function decodeRecord(stored: string): DownloadRecord {
   }
   if (!Array.isArray(parts) || parts.length % 2 !== 1) throw new RecordDecodeError('not a typed object');
   if (parts[0] !== RECORD_TYPE) throw new RecordDecodeError(`type ${String(parts[0])} is not ${RECORD_TYPE}`);
+  return fromParts(parts);
+}
+
+function fromParts(parts: unknown[]): DownloadRecord {
   return inWrittenOrder(parts) ? decodeWrittenOrder(parts) : decodeByNumber(parts);
 }
 

@@ -7,6 +7,8 @@ import path from 'node:path';
 import { sha256, startMediaServer, TEST_CIPHER_KEY, type MediaServer } from '../../../test/support/mediaServer';
 import { tempRootPerTest } from '../../../test/support/tempRoot';
 import { until } from '../../../test/support/until';
+import type { DownloadRecord } from '../../core/DownloadRecord';
+import { decodeRecord } from '../recordCodec';
 
 const REPO = path.resolve(__dirname, '../../..');
 const LINK = 'https://www.youtube.com/watch?v=harness';
@@ -49,10 +51,10 @@ function harness(args: string[]): { child: ChildProcess; exited: Promise<{ code:
 }
 
 /** The records a killed process left in its store. */
-function storedRecords(): number {
+function storedRecords(): DownloadRecord[] {
   const database = new Database(path.join(root(), 'tovrim.db'));
   try {
-    return (database.prepare('SELECT count(*) AS count FROM media').get() as { count: number }).count;
+    return (database.prepare('SELECT value FROM media').all() as { value: string }[]).map(({ value }) => decodeRecord(value));
   } finally {
     database.close();
   }
@@ -72,14 +74,17 @@ describe('the harness', () => {
     await until(videoFile, (file) => file !== null && existsSync(file) && statSync(file).size >= 3 * 1024 * 1024, 20_000);
     first.child.kill('SIGKILL');
     expect((await first.exited).code).toBeNull();
+    // The store never counts a byte the file lacks, and the resume asks from what it counts.
+    const [{ received }] = storedRecords() as [DownloadRecord];
+    expect(received).toBeGreaterThan(0);
+    expect(received).toBeLessThanOrEqual(statSync(videoFile()!).size);
 
     const second = await harness([]).exited;
     expect(second).toMatchObject({ code: 0 });
     expect(second.output).toContain('resuming 1 unfinished item(s)');
     expect(sha256(readFileSync(videoFile()!))).toBe(sha256(video.bytes));
     const ranges = (await server.requests('/media/long.mp4')).map((request) => request.range);
-    expect(ranges).toHaveLength(2);
-    expect(ranges[1]).not.toBe('bytes=0-');
+    expect(ranges).toEqual(['bytes=0-', `bytes=${received}-`]);
   }, 60_000);
 
   it.each([0, 120, 250, 380, 700])('keeps every entry of a batch when killed %i ms after the entries are enqueued', async (delay) => {
@@ -90,7 +95,7 @@ describe('the harness', () => {
     first.child.kill('SIGKILL');
     await first.exited;
     // The batch is written in one transaction: all of it, or (killed before the tap's write) none.
-    const kept = storedRecords();
+    const kept = storedRecords().length;
     expect(delay < 100 ? [0, BATCH.length] : [BATCH.length]).toContain(kept);
 
     await server.reset();

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { createDownloadRecord, type DownloadRecord } from '../../core/DownloadRecord';
-import { decodeRecord, encodeRecord, RecordDecodeError } from '../recordCodec';
+import { decodeRecord, encodeRecord, readBack, RecordDecodeError } from '../recordCodec';
 
 const RECORD: DownloadRecord = {
   ...createDownloadRecord({ id: '1700000000000', name: 'clip', image: 'http://x/c.jpg', video: 'http://x/v.mp4', clarity: '720P', isVideo: true, createdAt: 1700000000000, updateAt: 1700000000500 }),
@@ -49,6 +49,34 @@ describe('recordCodec', () => {
 
   it('leaves out a reason it does not know, as a later version may write one', () => {
     expect(decodeRecord(withField(13, 'cosmicRays'))).toEqual({ ...RECORD, reason: undefined });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a whole record', {}],
+    ['one without the validator and the album mark', { validator: undefined, albumSaved: undefined }],
+    ['one whose video and clarity are nothing', { video: null, clarity: null }],
+    ['one carrying a property that is not stored', { progress: 0.5 }],
+    ['an id that is not digits', { id: '../x' }],
+    ['a null name', { name: null }],
+    ['an unknown clarity', { clarity: '4K' }],
+    ['a fraction for total', { total: 1.5 }],
+    ['NaN for received', { received: Number.NaN }],
+    ['a text status', { status: '3' }],
+    ['a null validator', { validator: null }],
+    ['a text for the album mark', { albumSaved: 'yes' }],
+    ['an unknown reason', { reason: 'cosmicRays' }],
+  ])('reads back %s as encoding and decoding it would, without the text', (_, fields) => {
+    const record = { ...RECORD, ...fields } as DownloadRecord;
+    const outcome = (read: () => DownloadRecord) => {
+      try {
+        return read();
+      } catch (error) {
+        return error instanceof RecordDecodeError ? 'refused' : error;
+      }
+    };
+    const direct = outcome(() => readBack(record));
+    expect(direct).toEqual(outcome(() => decodeRecord(encodeRecord(record))));
+    if (direct !== 'refused') expect(direct).not.toBe(record);
   });
 
   it.each([

@@ -1,8 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import ts from 'typescript';
 
 import { chromiumPath } from '../../../e2e/support/chromiumPath';
@@ -17,9 +18,11 @@ function browserModule(file: string): string {
 
 /**
  * Chromium on a loopback page (a secure origin, as OPFS needs) that serves the given TypeScript
- * modules by name and runs `entry`, a module script that ends by setting `window.ready`.
+ * modules by name and runs `entry`, a module script that ends by setting `window.ready`. With
+ * `onDisk`, the page's storage lives in a profile folder, as in a user's browser, instead of the
+ * memory of a private window.
  */
-export async function openModulePage(sources: readonly string[], entry: string): Promise<{ page: Page; close(): Promise<void> }> {
+export async function openModulePage(sources: readonly string[], entry: string, onDisk = false): Promise<{ page: Page; close(): Promise<void> }> {
   const byName = new Map(sources.map((file) => [path.basename(file, '.ts'), file]));
   const server = http.createServer((req, res) => {
     const file = byName.get(/^\/(\w+)\.js$/.exec(req.url ?? '')?.[1] ?? '');
@@ -27,15 +30,20 @@ export async function openModulePage(sources: readonly string[], entry: string):
     else res.writeHead(200, { 'content-type': 'text/html' }).end(`<script type=module>${entry}</script>`);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  const page = await browser.newPage();
+  const options = { executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] };
+  const profile = onDisk ? mkdtempSync(path.join(os.tmpdir(), 'tovrim-chromium-')) : null;
+  const context: BrowserContext = profile === null ? await (await chromium.launch(options)).newContext() : await chromium.launchPersistentContext(profile, options);
+  const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
   await page.waitForFunction(() => 'ready' in window);
   return {
     page,
     async close() {
-      await browser.close();
+      const browser = context.browser();
+      await context.close();
+      await browser?.close();
       server.close();
+      if (profile !== null) rmSync(profile, { recursive: true, force: true });
     },
   };
 }

@@ -7,7 +7,11 @@ export interface EntryInfo {
   size: number;
 }
 
-/** A file opened for appending; blocks reach the file in the order they were appended. */
+/**
+ * A file opened for appending; blocks reach the file in the order they were appended. A caller may
+ * append again before an earlier append settles; each settles once its block is in the file, and
+ * after a failed append the later ones fail too, so the file never holds a gap.
+ */
 export interface AppendHandle {
   append(block: Uint8Array): Promise<void>;
   close(): Promise<void>;

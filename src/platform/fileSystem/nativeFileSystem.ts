@@ -1,6 +1,7 @@
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import type { AppendHandle, EntryInfo, FileSystemPort } from './FileSystemPort';
+import { gaplessAppend } from './gaplessAppend';
 
 const COPY_BLOCK = 1 << 20;
 
@@ -68,9 +69,8 @@ export const nativeFileSystem: FileSystemPort = {
     if (!file.exists) file.create({ intermediates: true });
     const handle = file.open(FileMode.Append);
     return {
-      async append(block) {
-        handle.writeBytes(block);
-      },
+      // Synchronous on the JS thread: the block is in the file when this settles.
+      append: gaplessAppend((block) => handle.writeBytes(block)),
       async close() {
         handle.close();
       },

@@ -1,7 +1,12 @@
-import { promises as fs } from 'node:fs';
+import { close, open, promises as fs, writeSync } from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import type { AppendHandle, EntryInfo, FileSystemPort } from './FileSystemPort';
+import { gaplessAppend } from './gaplessAppend';
+
+const openFile = promisify(open);
+const closeFile = promisify(close);
 
 const missing = (error: unknown) => (error as NodeJS.ErrnoException).code === 'ENOENT';
 
@@ -32,12 +37,21 @@ export const nodeFileSystem: FileSystemPort = {
   move: (from, to) => fs.rename(from, to),
   async openAppend(target): Promise<AppendHandle> {
     await fs.mkdir(path.dirname(target), { recursive: true });
-    const handle = await fs.open(target, 'a');
+    const fd = await openFile(target, 'a');
+    let closed = false;
     return {
-      async append(block) {
-        await handle.write(block);
+      // Written on the calling thread, as on the phone: an asynchronous write per block waits for the
+      // thread pool far longer than the write itself takes, and the block is in the file when this settles.
+      append: gaplessAppend((block) => {
+        // The number may already name another file.
+        if (closed) throw new Error(`The file is closed: ${target}`);
+        for (let written = 0; written < block.length; ) written += writeSync(fd, block, written);
+      }),
+      async close() {
+        if (closed) return;
+        closed = true;
+        await closeFile(fd);
       },
-      close: () => handle.close(),
     };
   },
   async displayUri(target) {

@@ -134,14 +134,27 @@ const operations = {
   append({ handle, block }) {
     const open = handles.get(handle);
     if (open === undefined) throw failure('InvalidStateError', 'The file is closed');
-    open.access.write(block, { at: open.access.getSize() });
-    open.access.flush();
+    // After a failed write the file may hold part of a block: appending more would leave a gap.
+    if (open.failed !== undefined) throw open.failed;
+    // In the file as soon as written, as a plain write is elsewhere; flushing every block to the disk
+    // costs more than the write itself, and the file is flushed when it is closed.
+    try {
+      const written = open.access.write(block, { at: open.access.getSize() });
+      if (written !== block.length) throw failure('QuotaExceededError', 'Wrote ' + written + ' of ' + block.length + ' bytes');
+    } catch (error) {
+      open.failed = error;
+      throw error;
+    }
   },
   close({ handle }) {
     const open = handles.get(handle);
     if (open === undefined) return;
     handles.delete(handle);
-    open.access.close();
+    try {
+      open.access.flush();
+    } finally {
+      open.access.close();
+    }
   },
   file: ({ path }) => withAccess(path, false, (access) => new Blob([readAll(access)])),
 };

@@ -52,6 +52,23 @@ export const FILE_SYSTEM_CONTRACT: readonly ContractCase<FileSystemPort>[] = [
     },
   },
   {
+    name: 'appends issued without waiting land whole and in order, each settling only once its block is in the file',
+    expected: { settledInFile: true, length: 72_000, inOrder: true },
+    async run(fs, dir) {
+      const file = `${dir}/queued.mp4`;
+      const handle = await fs.openAppend(file);
+      const appended = Array.from({ length: 24 }, (_, index) => handle.append(new Uint8Array(3000).fill(index)));
+      let settledInFile = true;
+      for (const [index, append] of appended.entries()) {
+        await append;
+        settledInFile &&= ((await size(fs, file)) ?? 0) >= (index + 1) * 3000;
+      }
+      await handle.close();
+      const written = await fs.readBytes(file);
+      return { settledInFile, length: written.length, inOrder: written.every((byte, offset) => byte === Math.floor(offset / 3000)) };
+    },
+  },
+  {
     name: 'openAppend creates a missing file and its parents',
     expected: { before: null, opened: { kind: 'file', size: 0 }, after: [4, 2] },
     async run(fs, dir) {
