@@ -38,6 +38,9 @@ export type NewRecordFields = Pick<DownloadRecord, 'id' | 'name' | 'image' | 'vi
 
 export const isFinished = (record: DownloadRecord): boolean => record.status === DownloadStatus.completed;
 
+/** Unfinished and not held by the user: the engine runs it whenever the network lets it. */
+export const goesOnByItself = (record: DownloadRecord): boolean => !isFinished(record) && record.paused !== true;
+
 /** The video address, or nothing for an item without one (an image, or a video entry that lacked the clarity). */
 export const videoOf = (record: DownloadRecord): string | null => (record.video === null || record.video === '' ? null : record.video);
 

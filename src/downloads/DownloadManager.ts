@@ -1,5 +1,5 @@
 import type { Clarity } from '../core/Clarity';
-import { isFinished, recordForEntry, type DownloadRecord } from '../core/DownloadRecord';
+import { goesOnByItself, isFinished, recordForEntry, type DownloadRecord } from '../core/DownloadRecord';
 import type { MediaResource, ResolvedMedia } from '../core/MediaResource';
 import { WriteOnce } from '../core/WriteOnce';
 import { DEFAULT_DOWNLOAD_SETTINGS, type DownloadSettings } from './DownloadSettings';
@@ -52,9 +52,8 @@ export class DownloadManager {
         if (!task.held && this.gate.hold(id) !== null) void this.restart(id);
       }
     });
-    for (const record of await this.store.all()) {
-      if (!isFinished(record) && record.paused !== true) void this.download(record);
-    }
+    // Copies of the records it resumes only: most records are finished, and a store may hold many.
+    for (const record of await this.store.all(goesOnByItself)) void this.download(record);
   }
 
   /**
@@ -103,7 +102,7 @@ export class DownloadManager {
   async retry(id: string): Promise<void> {
     if (this.running.has(id)) return;
     const record = await this.store.get(id);
-    if (record === null || isFinished(record) || record.paused === true) return;
+    if (record === null || !goesOnByItself(record)) return;
     delete record.reason;
     void this.download(record);
   }

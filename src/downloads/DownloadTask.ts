@@ -1,4 +1,4 @@
-import { DownloadStatus, isFinished, videoOf, type DownloadRecord } from '../core/DownloadRecord';
+import { DownloadStatus, goesOnByItself, videoOf, type DownloadRecord } from '../core/DownloadRecord';
 import type { StopReason } from '../core/StopReason';
 import { pause, untilAborted } from './abortable';
 import type { DownloadSettings } from './DownloadSettings';
@@ -40,7 +40,7 @@ export class DownloadTask implements TaskContext {
   async run(): Promise<void> {
     const { record, settings, signal } = this;
     if (!(await this.store.contains(record.id))) this.save();
-    else if (isFinished(record) || record.paused === true) return;
+    else if (!goesOnByItself(record)) return;
     // Progress is passing the longest verified length reached before: bytes that a server sends
     // again from the start, only to break at the same place, are not.
     let longest = record.received;

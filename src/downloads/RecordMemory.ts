@@ -16,8 +16,8 @@ export class RecordMemory implements RecordReading {
     private readonly byId: Map<string, DownloadRecord>,
     private readonly unreadable: Set<string>,
   ) {
-    const records = [...byId.values()];
-    this.tabs = { videos: new TabListing(tabRecords(records, true)), images: new TabListing(tabRecords(records, false)) };
+    const { videos, images } = tabRecords(byId.values());
+    this.tabs = { videos: new TabListing(videos), images: new TabListing(images) };
   }
 
   has(id: string): boolean {

@@ -1,7 +1,7 @@
 import type { DownloadRecord } from '../core/DownloadRecord';
 import type { LogPort } from '../platform/log/LogPort';
-import type { SqlConnection, SqlPort, SqlValue } from '../platform/sql/SqlPort';
-import { decodeRecord, encodeRecord, readBack } from './recordCodec';
+import type { SqlConnection, SqlPort, SqlRow, SqlValue } from '../platform/sql/SqlPort';
+import { decodeParts, decodeRecord, encodeRecord, readBack } from './recordCodec';
 import { RecordMemory } from './RecordMemory';
 import type { RecordReading } from './RecordReading';
 
@@ -10,6 +10,30 @@ const SCHEMA = `
   PRAGMA synchronous = NORMAL;
   CREATE TABLE IF NOT EXISTS media (id TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL) WITHOUT ROWID;
 `;
+
+/**
+ * Values per reading at open. Each reading is one row holding its values joined into one JSON
+ * text: the native and web drivers hand every row across to JavaScript as an object of its own.
+ */
+export const OPEN_CHUNK_ROWS = 2048;
+const chunkAfter = (where: string) =>
+  `SELECT group_concat(CASE typeof(value) WHEN 'text' THEN value END, ',') AS joined, count(*) AS taken, max(id) AS last
+   FROM (SELECT id, value FROM media ${where} ORDER BY id LIMIT ${OPEN_CHUNK_ROWS})`;
+const FIRST_CHUNK = chunkAfter('');
+const NEXT_CHUNK = chunkAfter('WHERE id > ?');
+
+/** The values of a chunk, or nothing when one of them is not the text of one JSON value. */
+function joinedValues(chunk: SqlRow): unknown[] | null {
+  // A value that is not text is left out of the join, and one that is not one JSON value parses as more or fewer.
+  if (typeof chunk.joined !== 'string') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(`[${chunk.joined}]`);
+  } catch {
+    return null;
+  }
+  return Array.isArray(parsed) && parsed.length === chunk.taken ? parsed : null;
+}
 
 /** Writes not yet committed: the newest state put per id, or nothing for a deletion. */
 interface Batch {
@@ -67,9 +91,13 @@ export class RecordStore {
     return record === null ? null : { ...record };
   }
 
-  /** Every readable record, each a copy of its own, in no particular order. */
-  async all(): Promise<DownloadRecord[]> {
-    return Array.from((await this.load()).values(), (record) => ({ ...record }));
+  /** Every readable record that `which` takes (all without it), each a copy of its own, in no particular order. */
+  async all(which?: (record: Readonly<DownloadRecord>) => boolean): Promise<DownloadRecord[]> {
+    const copies: DownloadRecord[] = [];
+    for (const record of (await this.load()).values()) {
+      if (which === undefined || which(record)) copies.push({ ...record });
+    }
+    return copies;
   }
 
   /** The records as they are now, without copies, for readers that look often. */
@@ -216,18 +244,28 @@ export class RecordStore {
     }
   }
 
-  /** Every stored record, keyed by its id (so each is held once, whatever the driver hands back). */
+  /**
+   * Every stored record, keyed by its id (so each is held once, whatever the driver hands back), read
+   * in the order of the ids: the order of creation, in which the tabs' sort takes one pass.
+   */
   private async readAll(db: SqlConnection): Promise<RecordMemory> {
     const records = new Map<string, DownloadRecord>();
-    for (const stored of await db.column('SELECT value FROM media')) {
-      let record: DownloadRecord;
-      try {
-        record = decodeRecord(stored as string);
-      } catch {
-        // Its key is needed to hold it as unreadable.
-        return this.readKeyed(db);
+    let chunk = (await db.all(FIRST_CHUNK))[0];
+    while (chunk !== undefined && chunk.taken !== 0) {
+      const parsed = joinedValues(chunk);
+      if (parsed === null) return this.readKeyed(db);
+      for (const parts of parsed) {
+        let record: DownloadRecord;
+        try {
+          record = decodeParts(parts);
+        } catch {
+          // Its key is needed to hold it as unreadable.
+          return this.readKeyed(db);
+        }
+        records.set(record.id, record);
       }
-      records.set(record.id, record);
+      if (chunk.taken !== OPEN_CHUNK_ROWS) break;
+      chunk = (await db.all(NEXT_CHUNK, [chunk.last ?? null]))[0];
     }
     return new RecordMemory(records, new Set());
   }

@@ -15,7 +15,8 @@ export class TabListing {
   /** `records` come in listing order. */
   constructor(records: DownloadRecord[]) {
     this.records = records;
-    this.unfinishedCount = records.filter((record) => !isFinished(record)).length;
+    this.unfinishedCount = 0;
+    for (const record of records) this.count(record, 1);
   }
 
   get listing(): readonly DownloadRecord[] {

@@ -72,38 +72,36 @@ export function decodeRecord(stored: string): DownloadRecord {
   } catch {
     throw new RecordDecodeError('not JSON');
   }
+  return decodeParts(parts);
+}
+
+/** `decodeRecord` for a stored value already parsed from its JSON. */
+export function decodeParts(parts: unknown): DownloadRecord {
   if (!Array.isArray(parts) || parts.length % 2 !== 1) throw new RecordDecodeError('not a typed object');
   if (parts[0] !== RECORD_TYPE) throw new RecordDecodeError(`type ${String(parts[0])} is not ${RECORD_TYPE}`);
   return fromParts(parts);
 }
 
 function fromParts(parts: unknown[]): DownloadRecord {
-  return inWrittenOrder(parts) ? decodeWrittenOrder(parts) : decodeByNumber(parts);
+  return inWrittenOrder(parts) ?? decodeByNumber(parts);
 }
 
 /** The required fields come first in FIELDS. */
 const REQUIRED = FIELDS.filter((field) => field.required).length;
 
-/** Whether the fields stand as `encodeRecord` writes them: the required ones in order, then known ones by rising number. */
-function inWrittenOrder(parts: unknown[]): boolean {
-  const count = (parts.length - 1) / 2;
-  if (count < REQUIRED) return false;
-  let previous = -1;
-  for (let index = 0; index < count; index += 1) {
-    const number = parts[1 + index * 2] as number;
-    if (index < REQUIRED ? number !== FIELDS[index]!.number : !BY_NUMBER.has(number) || number <= previous) return false;
-    previous = number;
-  }
-  return true;
-}
-
-/** The common case, read by position: opening the store decodes every record, so this is worth its few lines. */
-function decodeWrittenOrder(parts: unknown[]): DownloadRecord {
-  const count = (parts.length - 1) / 2;
-  for (let index = 0; index < count; index += 1) {
-    const field = index < REQUIRED ? FIELDS[index]! : BY_NUMBER.get(parts[1 + index * 2] as number)!;
-    if (!field.check(parts[2 + index * 2]) && field.dropsUnknown === true) return decodeByNumber(parts);
-    if (!field.check(parts[2 + index * 2])) throw new RecordDecodeError(`field ${field.number} (${field.name}) has the wrong type`);
+/**
+ * The common case, read by position: the fields as `encodeRecord` writes them, the required ones in
+ * order, then known ones by rising number, each of its type. Anything else is nothing here, and is
+ * read (or refused) by number. Opening the store decodes every record in a process that has only
+ * just started, mostly before the code is optimised: so one pass, no call per field that can be
+ * avoided, and no object but the record.
+ */
+function inWrittenOrder(parts: unknown[]): DownloadRecord | null {
+  const length = parts.length;
+  if (length < 1 + REQUIRED * 2) return null;
+  for (let index = 0; index < REQUIRED; index += 1) {
+    const field = FIELDS[index]!;
+    if (parts[1 + index * 2] !== field.number || !field.check(parts[2 + index * 2])) return null;
   }
   // One object shape for every record; the names stand in the order of their numbers 0 to 10.
   const record = {
@@ -120,7 +118,14 @@ function decodeWrittenOrder(parts: unknown[]): DownloadRecord {
     updateAt: parts[22],
   } as DownloadRecord;
   const optionals = record as unknown as Record<Field, unknown>;
-  for (let index = REQUIRED; index < count; index += 1) optionals[BY_NUMBER.get(parts[1 + index * 2] as number)!.name] = parts[2 + index * 2];
+  let previous = REQUIRED - 1;
+  for (let index = 1 + REQUIRED * 2; index < length; index += 2) {
+    const number = parts[index] as number;
+    const field = BY_NUMBER.get(number);
+    if (field === undefined || number <= previous || !field.check(parts[index + 1])) return null;
+    optionals[field.name] = parts[index + 1];
+    previous = number;
+  }
   return record;
 }
 

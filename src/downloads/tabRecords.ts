@@ -5,7 +5,11 @@ export function newestFirst(a: DownloadRecord, b: DownloadRecord): number {
   return b.createdAt - a.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 }
 
-/** The records of one list tab (videos: true, pictures: false), newest first. */
-export function tabRecords(records: readonly DownloadRecord[], isVideo: boolean): DownloadRecord[] {
-  return records.filter((record) => record.isVideo === isVideo).sort(newestFirst);
+/** The records of the two list tabs, videos and pictures, each newest first. */
+export function tabRecords(records: Iterable<DownloadRecord>): { videos: DownloadRecord[]; images: DownloadRecord[] } {
+  const videos: DownloadRecord[] = [];
+  const images: DownloadRecord[] = [];
+  for (const record of records) (record.isVideo ? videos : images).push(record);
+  // The sort takes one pass over records that come in creation order, or its reverse, as the store reads them.
+  return { videos: videos.sort(newestFirst), images: images.sort(newestFirst) };
 }

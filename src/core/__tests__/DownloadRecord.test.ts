@@ -33,8 +33,8 @@ describe('recordForEntry', () => {
 describe('listing', () => {
   it('keeps one tab, newest first; a video record without a video stays under videos', () => {
     const records = [at(1000, true), at(3000, true, { video: null }), at(2000, true), at(2500, false)];
-    expect(tabRecords(records, true).map((record) => record.createdAt)).toEqual([3000, 2000, 1000]);
-    expect(tabRecords(records, false).map((record) => record.createdAt)).toEqual([2500]);
+    expect(tabRecords(records).videos.map((record) => record.createdAt)).toEqual([3000, 2000, 1000]);
+    expect(tabRecords(records).images.map((record) => record.createdAt)).toEqual([2500]);
   });
 });
 

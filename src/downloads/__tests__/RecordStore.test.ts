@@ -6,9 +6,9 @@ import { testRecord as record } from '../../../test/support/fixtures';
 import type { DownloadRecord } from '../../core/DownloadRecord';
 import { tempRootPerTest } from '../../../test/support/tempRoot';
 import { nodeSql } from '../../platform/sql/nodeSql';
-import { encodeRecord } from '../recordCodec';
-import { RecordStore } from '../RecordStore';
-import { tabRecords } from '../tabRecords';
+import { decodeRecord, encodeRecord } from '../recordCodec';
+import { OPEN_CHUNK_ROWS, RecordStore } from '../RecordStore';
+import { newestFirst } from '../tabRecords';
 
 const root = tempRootPerTest();
 
@@ -18,12 +18,40 @@ function openStore() {
   return { store, logged };
 }
 
-/** Writes a stored value straight into the database, as another version of the app might have. */
-function storeRaw(id: string, value: string) {
+/** Writes stored values straight into the database, as another version of the app might have. */
+type Stored = string | number | Buffer;
+function storeRaw(rows: readonly (readonly [string, Stored])[]) {
   const database = new Database(path.join(root(), 'tovrim.db'));
-  database.prepare('INSERT OR REPLACE INTO media (id, value) VALUES (?, ?)').run(id, value);
+  const insert = database.prepare('INSERT OR REPLACE INTO media (id, value) VALUES (?, ?)');
+  database.transaction(() => {
+    for (const [id, value] of rows) insert.run(id, value);
+  })();
   database.close();
 }
+
+/** What reading the rows one by one makes of the stored values: the readable records by id, and the ids of the others. */
+function readRowByRow() {
+  const database = new Database(path.join(root(), 'tovrim.db'), { readonly: true });
+  const rows = database.prepare('SELECT id, value FROM media').all() as { id: string; value: unknown }[];
+  database.close();
+  const readable = new Map<string, DownloadRecord>();
+  const unreadable: string[] = [];
+  for (const { id, value } of rows) {
+    try {
+      if (typeof value !== 'string') throw new Error('not text');
+      const decoded = decodeRecord(value);
+      readable.set(decoded.id, decoded);
+    } catch {
+      unreadable.push(id);
+    }
+  }
+  return { readable, unreadable };
+}
+
+/** `count` records, ids and creation times from 1 000 000 on, every third one a video. */
+const many = (count: number) => Array.from({ length: count }, (_, index) => record(1_000_000 + index, { isVideo: index % 3 === 0 }));
+const rowsOf = (records: readonly DownloadRecord[]) => records.map((item) => [item.id, encodeRecord(item)] as const);
+const byId = (records: readonly DownloadRecord[]) => [...records].sort((a, b) => (a.id < b.id ? -1 : 1));
 
 describe('RecordStore', () => {
   it('keeps every field of a record across a reopen', async () => {
@@ -40,20 +68,66 @@ describe('RecordStore', () => {
   it('reads a record that carries a field number it does not know', async () => {
     await openStore().store.open();
     const stored = JSON.parse(encodeRecord(record(5))) as unknown[];
-    storeRaw('5', JSON.stringify([...stored, 99, 'from a later version']));
+    storeRaw([['5', JSON.stringify([...stored, 99, 'from a later version'])]]);
     expect(await openStore().store.get('5')).toEqual(record(5));
   });
 
   it('skips an unreadable value in the listing and reports it with its id', async () => {
     const { store, logged } = openStore();
     await store.put(record(1));
-    storeRaw('2', '[1, 0, "2", 1, "name without the rest"]');
-    storeRaw('3', 'not a record');
+    storeRaw([['2', '[1, 0, "2", 1, "name without the rest"]']]);
+    storeRaw([['3', 'not a record']]);
     expect(await store.all()).toEqual([record(1)]);
     expect(await store.get('2')).toBeNull();
     const reported = logged.map((line) => String(line[0]));
     expect(reported.some((line) => line.includes('record 2'))).toBe(true);
     expect(reported.some((line) => line.includes('record 3'))).toBe(true);
+  });
+
+  it.each([OPEN_CHUNK_ROWS - 1, OPEN_CHUNK_ROWS, 2 * OPEN_CHUNK_ROWS + 1])('opens %i records into both listings, each in listing order', async (count) => {
+    await openStore().store.open();
+    const records = many(count);
+    storeRaw(rowsOf(records));
+    const { store } = openStore();
+    const reading = await store.reading();
+    const expected = (isVideo: boolean) => records.filter((item) => item.isVideo === isVideo).sort(newestFirst);
+    expect(reading.listing(true)).toEqual(expected(true));
+    expect(reading.listing(false)).toEqual(expected(false));
+    expect(await store.all()).toHaveLength(count);
+  });
+
+  it.each<[string, () => [string, Stored][]]>([
+    ['two records in one value', () => [['2', `${encodeRecord(record(2))},${encodeRecord(record(3))}`]]],
+    [
+      'one record split over two values',
+      () => {
+        const text = encodeRecord(record(2));
+        const cut = text.indexOf(',2,');
+        return [
+          ['2', text.slice(0, cut)],
+          ['3', text.slice(cut + 1)],
+        ];
+      },
+    ],
+    ['a record stored as bytes', () => [['2', Buffer.from(encodeRecord(record(2)))]]],
+    ['an empty value', () => [['2', '']]],
+    ['a number', () => [['2', 7]]],
+    ['a record of another type', () => [['2', encodeRecord(record(2)).replace(/^\[1,/, '[2,')]]],
+    ['a record with spaces around it', () => [['2', ` ${encodeRecord(record(2))}\n`]]],
+  ])('reads what reading row by row reads, with %s among many records', async (_, values) => {
+    await openStore().store.open();
+    // Records in the first reading and after the odd values, so that they fall in a later one.
+    const records = many(OPEN_CHUNK_ROWS + 5);
+    const odd = values().map(([id, value]) => [`${1_000_000 + OPEN_CHUNK_ROWS}${id}`, value] as const);
+    storeRaw([...rowsOf(records), ...odd]);
+    const { readable, unreadable } = readRowByRow();
+    expect(readable.size).toBeGreaterThanOrEqual(records.length);
+
+    const { store } = openStore();
+    expect(byId(await store.all())).toEqual(byId([...readable.values()]));
+    for (const id of unreadable) expect([await store.contains(id), await store.get(id)]).toEqual([true, null]);
+    const reading = await store.reading();
+    expect(reading.listing(true).length + reading.listing(false).length).toBe(readable.size);
   });
 
   it('applies the puts of one record in the order they were issued, each completing', async () => {
@@ -107,7 +181,6 @@ describe('RecordStore memory', () => {
     };
   }
 
-  const byId = (records: readonly DownloadRecord[]) => [...records].sort((a, b) => (a.id < b.id ? -1 : 1));
   const listingIds = (records: readonly DownloadRecord[]) => records.map((item) => item.id);
 
   /** What readers see through the memory, and what it must equal: the listing that a fresh reopen computes. */
@@ -119,7 +192,7 @@ describe('RecordStore memory', () => {
     expect(byId(await reopened.all())).toEqual(byId(all));
     const again = await reopened.reading();
     for (const isVideo of [true, false]) {
-      expect(listingIds(reading.listing(isVideo))).toEqual(listingIds(tabRecords(all, isVideo)));
+      expect(listingIds(reading.listing(isVideo))).toEqual(listingIds(all.filter((item) => item.isVideo === isVideo).sort(newestFirst)));
       expect(listingIds(again.listing(isVideo))).toEqual(listingIds(reading.listing(isVideo)));
       expect(reading.unfinished(isVideo)).toBe(all.filter((item) => item.isVideo === isVideo && item.status !== 3).length);
       expect(again.unfinished(isVideo)).toBe(reading.unfinished(isVideo));
@@ -162,7 +235,7 @@ describe('RecordStore memory', () => {
 
   it('holds an unreadable stored value as on disk: contained, read as nothing, listed nowhere', async () => {
     await openStore().store.open();
-    storeRaw('2', 'not a record');
+    storeRaw([['2', 'not a record']]);
     const { store } = openStore();
     await store.put(record(1));
     expect([await store.contains('2'), await store.get('2')]).toEqual([true, null]);
