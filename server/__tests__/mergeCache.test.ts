@@ -18,7 +18,7 @@ describe('the merge cache', () => {
   async function put(cache: MergeCache, key: string, size: number, ageHours: number, usedHours: number, now: number) {
     const work = await cache.workDir(key);
     writeFileSync(path.join(work, 'out.mp4'), Buffer.alloc(size));
-    await cache.store(key, path.join(work, 'out.mp4'));
+    await cache.store(key, path.join(work, 'out.mp4'), `"${key.padEnd(32, '0')}"`);
     rmSync(work, { recursive: true });
     utimesSync(path.join(dir, `${key}.mp4`), new Date(now - ageHours * HOUR), new Date(now - ageHours * HOUR));
     utimesSync(path.join(dir, `${key}.json`), new Date(now - usedHours * HOUR), new Date(now - usedHours * HOUR));
@@ -37,7 +37,7 @@ describe('the merge cache', () => {
     await cache.sweep(HOUR);
     expect(readdirSync(dir).sort()).toEqual(['b.json', 'b.mp4', 'c.json', 'c.mp4', 'running.work-x2']);
     expect(await cache.find('old')).toBeNull();
-    expect(await cache.find('b')).toMatchObject({ file: path.join(dir, 'b.mp4'), size: 1000, etag: expect.stringMatching(/^"[0-9a-f]{32}"$/) });
+    expect(await cache.find('b')).toMatchObject({ file: path.join(dir, 'b.mp4'), size: 1000, etag: `"${'b'.padEnd(32, '0')}"` });
   });
 });
 
