@@ -5,6 +5,7 @@ import { Readable } from 'node:stream';
 import type { MergeOptions } from '../config';
 import type { TunnelTarget } from '../tunnel/TunnelTarget';
 import { fetchStream } from './fetchStream';
+import { firstAudioIsAdts } from './firstAudioIsAdts';
 import { GrowingFile } from './GrowingFile';
 import { MergeCache, type MergedFile } from './MergeCache';
 import { mergeWithFfmpeg } from './mergeWithFfmpeg';
@@ -150,6 +151,8 @@ export class Merger {
       const etag = mergeEtag(key, await Promise.all(inputs.map((input) => input.said)));
       // Every input follows to ffmpeg as it arrives, unless one cannot be read front to back: then all wait to be whole.
       const piped = (await Promise.all(inputs.map((input) => readsFromPipe((position, length) => input.writer.bytesAt(position, length))))).every(Boolean);
+      const sound = inputs[inputs.length - 1];
+      const adtsAudio = sound !== undefined && (await firstAudioIsAdts((position, length) => sound.writer.bytesAt(position, length)));
       if (!piped) await Promise.all(inputs.map((input) => input.fetched));
       const begun = Date.now();
       const built = path.join(work, 'merged.mp4');
@@ -157,8 +160,8 @@ export class Merger {
       const merging = mergeWithFfmpeg(
         this.options.ffmpeg,
         inputs.map((input) => (piped ? { stream: Readable.from(input.writer.follow()) } : { file: input.file })),
+        { adtsAudio, signal },
         (chunk) => output.append(chunk),
-        signal,
       ).catch((error: unknown) => {
         stop(error);
         throw error;

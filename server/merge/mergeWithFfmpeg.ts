@@ -11,13 +11,21 @@ const REPEATABLE = ['-map_metadata', '-1', '-map_chapters', '-1', '-fflags', '+b
 // A fragmented MP4 is written front to back, so it can be sent while it is made; its trailer (`mfra`) indexes the fragments for seeking.
 const STREAMED_MP4 = ['-movflags', 'frag_keyframe+empty_moov+default_base_moof', '-f', 'mp4', 'pipe:1'];
 const PIPE_FDS = [0, 3];
+// Packets read ahead from each pipe: ffmpeg's default of 8 makes it wait on one input while the other has data.
+const PIPE_QUEUE = ['-thread_queue_size', '256'];
 
 /**
  * Copies the video of the first input and the sound of the second (or of the first itself) into one MP4,
- * without re-encoding, handing its bytes to `write` as ffmpeg makes them. ffmpeg reads only files and pipes:
+ * without re-encoding (`adtsAudio`: that sound is AAC in ADTS frames, as MPEG-TS carries it), handing its bytes to `write` as ffmpeg makes them. ffmpeg reads only files and pipes:
  * every network fetch is ours, and guarded.
  */
-export async function mergeWithFfmpeg(ffmpeg: string, inputs: FfmpegInput[], write: (chunk: Buffer) => Promise<void>, signal: AbortSignal): Promise<void> {
+export async function mergeWithFfmpeg(
+  ffmpeg: string,
+  inputs: FfmpegInput[],
+  options: { adtsAudio: boolean; signal: AbortSignal },
+  write: (chunk: Buffer) => Promise<void>,
+): Promise<void> {
+  const { signal } = options;
   const stdio: StdioOptions = ['ignore', 'pipe', 'pipe', 'ignore'];
   const args = ['-hide_banner', '-nostdin', '-loglevel', 'error'];
   const feeds: Array<[Readable, number]> = [];
@@ -29,9 +37,9 @@ export async function mergeWithFfmpeg(ffmpeg: string, inputs: FfmpegInput[], wri
     const fd = PIPE_FDS[feeds.length] ?? 0;
     stdio[fd] = 'pipe';
     feeds.push([input.stream, fd]);
-    args.push('-protocol_whitelist', 'pipe', '-i', `pipe:${fd}`);
+    args.push(...PIPE_QUEUE, '-protocol_whitelist', 'pipe', '-i', `pipe:${fd}`);
   }
-  args.push(...['-map', '0:v:0', '-map', inputs.length > 1 ? '1:a:0' : '0:a:0?', '-c', 'copy', '-sn', '-dn'], ...REPEATABLE, ...STREAMED_MP4);
+  args.push(...['-map', '0:v:0', '-map', inputs.length > 1 ? '1:a:0' : '0:a:0?', '-c', 'copy', '-sn', '-dn'], ...(options.adtsAudio ? ['-bsf:a', 'aac_adtstoasc'] : []), ...REPEATABLE, ...STREAMED_MP4);
 
   const child = spawn(ffmpeg, args, { stdio, signal, killSignal: 'SIGKILL', windowsHide: true });
   let errors = '';
