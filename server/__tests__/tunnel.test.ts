@@ -57,7 +57,7 @@ beforeAll(async () => {
   // The same video with its index after its media, as an MP4 written in one pass is.
   await run('ffmpeg', ['-v', 'error', '-i', path.join(root, 'media/dash-files/v1080.mp4'), '-c', 'copy', '-f', 'mp4', path.join(work, 'late-index.mp4')]);
   // MPEG-TS with its sound in AAC (ADTS frames) and in MP3, as HLS segments carry them.
-  for (const [name, codec] of [['aac.ts', 'aac'], ['mp3.ts', 'libmp3lame']]) {
+  for (const [name, codec] of [['aac.ts', 'aac'], ['mp3.ts', 'libmp3lame']] as const) {
     await run('ffmpeg', ['-v', 'error', '-i', path.join(root, 'media/muxed-640x360.mp4'), '-c:v', 'copy', '-c:a', codec, '-f', 'mpegts', path.join(work, name)]);
   }
   server = await startTestServer({ allowPrivateFetch: true, tunnelSecret: SECRET, merge: { ...DEFAULT_MERGE, ffmpeg: 'ffmpeg', cacheDir: path.join(work, 'cache'), holdMs: 1000 } });
