@@ -9,6 +9,7 @@
  *
  * Times: the command-line clients from spawn to exit (their start-up is a few milliseconds); the
  * engine and the bare loop from the first request to the file closed (Node's start-up left out).
+ * The engine runs from bench/engineChild.ts, bundled once per run and run under plain node.
  */
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -16,51 +17,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { createServices } from '../src/app/createServices';
-import { recordForEntry, type DownloadRecord } from '../src/core/DownloadRecord';
-import { createNodePlatform } from '../src/platform/nodePlatform';
-import { benchData, installed, median, MIB, REPO, runChild, spread } from './benchSupport';
+import { benchData, builtScript, installed, median, MIB, REPO, runNode, spread } from './benchSupport';
 import { startStaticServer } from './staticServer';
 
 const run = promisify(execFile);
-const SCRIPT = 'bench/engineThroughput.ts';
-const CONFIG = {
-  isInReviewing: false,
-  app: { version: '1', logo: '', title: '', description: '', url: '', updateTip: '', force: false },
-  platformRules: [],
-  recommendations: [],
-};
 
 /** One measured run of a client: seconds from start to the last file complete, and peak memory growth. */
 interface Transfer {
   seconds: number;
   rssGrowth: number;
-}
-
-/** `count` downloads of the same file at once in a fresh phone folder, timed from the requests to the last completed record. */
-async function engineChild(base: string, size: number, count: number): Promise<Transfer> {
-  const before = process.memoryUsage().rss;
-  const root = mkdtempSync(path.join(os.tmpdir(), 'tovrim-engine-'));
-  try {
-    const { platform } = createNodePlatform({ root });
-    const settings = { apiBase: base, cipherKey: 'TovrimBenchKey16', storeUrl: null, feedbackUrl: null };
-    const services = createServices(platform, settings, { createBackend: () => ({ loadConfig: async () => CONFIG, resolveLink: async () => false, fetchEntries: async () => null }) });
-    await services.app.initialize();
-    const entry = { cover: `${base}/media/cover.jpg`, name: 'bench', urls: { '720p': `${base}/media/bench-${size}m.bin` } };
-    const now = Date.now();
-    const records: DownloadRecord[] = Array.from({ length: count }, (_, index) => recordForEntry(entry, '720P', now + index * 100));
-    const started = performance.now();
-    await Promise.all(records.map((record) => services.downloads.download(record)));
-    const seconds = (performance.now() - started) / 1000;
-    for (const record of records) {
-      const written = statSync(services.downloads.paths(record.id).video).size;
-      if (record.status !== 3 || written !== size * MIB) throw new Error(`The engine ended at ${written} bytes, status ${record.status}`);
-    }
-    await services.records.close();
-    return { seconds, rssGrowth: process.resourceUsage().maxRSS * 1024 - before };
-  } finally {
-    rmSync(root, { recursive: true, force: true });
-  }
 }
 
 /** A client run: `count` copies of the file at `url` written into `folder`, each checked to be whole by the caller. */
@@ -100,9 +65,9 @@ const PEERS: [string, Client][] = [
   ],
 ];
 
-/** One run of a client on `count` copies of a file: a peer in a fresh folder whose files are checked, or the engine, which checks its own. */
-async function measure(name: string, base: string, size: number, count: number): Promise<Transfer> {
-  if (name === ENGINE) return runChild<Transfer>(SCRIPT, ['--child', base, String(size), String(count)]);
+/** One run of a client on `count` copies of a file: a peer in a fresh folder whose files are checked, or the engine (built to `engine`), which checks its own. */
+async function measure(name: string, base: string, size: number, count: number, engine: string): Promise<Transfer> {
+  if (name === ENGINE) return runNode<Transfer>([engine, base, String(size), String(count)]);
   const peer = PEERS.find(([peerName]) => peerName === name)![1];
   const folder = mkdtempSync(path.join(os.tmpdir(), 'tovrim-client-'));
   try {
@@ -126,12 +91,17 @@ const mib = (bytes: number) => `${(bytes / MIB).toFixed(0)} MiB`;
 const ratio = (value: number) => value.toFixed(2);
 
 async function main(argv: string[]): Promise<void> {
-  if (argv[0] === '--child') {
-    const [, base, size, count] = argv;
-    console.log(JSON.stringify(await engineChild(base!, Number(size), Number(count))));
-    return;
-  }
   const rounds = Number(argv[argv.indexOf('--rounds') + 1]) || 5;
+  const engine = await builtScript('bench/engineChild.ts');
+  try {
+    await compare(rounds, engine.file);
+  } finally {
+    engine.remove();
+  }
+}
+
+/** The rounds against the engine built to `engine`, then the table. */
+async function compare(rounds: number, engine: string): Promise<void> {
   const names = [...PEERS.map(([name]) => name), ENGINE];
   const dataDir = await benchData([64, 256]);
   const server = await startStaticServer(dataDir);
@@ -141,12 +111,12 @@ async function main(argv: string[]): Promise<void> {
   try {
     for (let round = 0; round < rounds; round += 1) {
       for (const name of rotated(names, round)) {
-        const transfer = await measure(name, server.url, 256, 1);
+        const transfer = await measure(name, server.url, 256, 1, engine);
         single.get(name)!.push((256 * MIB) / transfer.seconds);
         memory.get(`${name} 256`)?.push(transfer.rssGrowth);
       }
-      for (const name of rotated([...many.keys()], round)) many.get(name)!.push((await measure(name, server.url, 64, 5)).seconds);
-      for (const name of rotated([ENGINE, BARE], round)) memory.get(`${name} 64`)!.push((await measure(name, server.url, 64, 1)).rssGrowth);
+      for (const name of rotated([...many.keys()], round)) many.get(name)!.push((await measure(name, server.url, 64, 5, engine)).seconds);
+      for (const name of rotated([ENGINE, BARE], round)) memory.get(`${name} 64`)!.push((await measure(name, server.url, 64, 1, engine)).rssGrowth);
     }
   } finally {
     await server.stop();
