@@ -2,8 +2,9 @@
  * npx tsx bench/engineThroughput.ts [--rounds 5]   (TOVRIM_BENCH_PORT=... to fix the file server's port)
  *
  * The download engine on the Node adapters against curl (writing to a file), wget, aria2c -x1 (when
- * installed) and a bare fetch + writeSync loop that shares no code with the project, all fetching the
- * same 256 MiB file from one static file server (nginx with sendfile when installed) in the same run.
+ * installed), a bare fetch + writeSync loop and a bare http.get + writeSync loop (the engine's own
+ * transport, so that engine / http loop is the engine's own cost), neither sharing code with the
+ * project, all fetching the same 256 MiB file from one static file server (nginx with sendfile when installed) in the same run.
  * Every transfer runs in a fresh process; the clients take turns within each round, in a rotating
  * order. Then five 64 MiB files at once, and the engine's peak memory at 64 and 256 MiB.
  *
@@ -40,8 +41,17 @@ function commandLine(program: string, args: (url: string, file: string) => strin
   };
 }
 
+/** A loop of ours that shares no code with the project, all files in one process. */
+function bareLoop(script: string): Client {
+  return async (url, files) => {
+    const { stdout } = await run(process.execPath, [path.join(REPO, script), ...files.flatMap((file) => [url, file])]);
+    return JSON.parse(stdout) as Transfer;
+  };
+}
+
 const CURL = 'curl -o file';
 const BARE = 'bare fetch + writeSync';
+const BARE_HTTP = 'bare http.get + writeSync';
 const ENGINE = "Tovrim's engine";
 
 /** The peers, each writing the files it is given; those not installed are left out. */
@@ -56,13 +66,8 @@ const PEERS: [string, Client][] = [
         ] as [string, Client],
       ]
     : []),
-  [
-    BARE,
-    async (url, files) => {
-      const { stdout } = await run(process.execPath, [path.join(REPO, 'bench/bareFetchLoop.mjs'), ...files.flatMap((file) => [url, file])]);
-      return JSON.parse(stdout) as Transfer;
-    },
-  ],
+  [BARE, bareLoop('bench/bareFetchLoop.mjs')],
+  [BARE_HTTP, bareLoop('bench/bareHttpLoop.mjs')],
 ];
 
 /** One run of a client on `count` copies of a file: a peer in a fresh folder whose files are checked, or the engine (built to `engine`), which checks its own. */
@@ -106,8 +111,9 @@ async function compare(rounds: number, engine: string): Promise<void> {
   const dataDir = await benchData([64, 256]);
   const server = await startStaticServer(dataDir);
   const single = new Map<string, number[]>(names.map((name) => [name, []]));
-  const many = new Map<string, number[]>([CURL, BARE, ENGINE].map((name) => [name, []]));
-  const memory = new Map<string, number[]>([`${ENGINE} 64`, `${ENGINE} 256`, `${BARE} 64`, `${BARE} 256`].map((key) => [key, []]));
+  const many = new Map<string, number[]>([CURL, BARE, BARE_HTTP, ENGINE].map((name) => [name, []]));
+  const watched = [ENGINE, BARE, BARE_HTTP];
+  const memory = new Map<string, number[]>(watched.flatMap((name) => [`${name} 64`, `${name} 256`]).map((key) => [key, []]));
   try {
     for (let round = 0; round < rounds; round += 1) {
       for (const name of rotated(names, round)) {
@@ -116,7 +122,7 @@ async function compare(rounds: number, engine: string): Promise<void> {
         memory.get(`${name} 256`)?.push(transfer.rssGrowth);
       }
       for (const name of rotated([...many.keys()], round)) many.get(name)!.push((await measure(name, server.url, 64, 5, engine)).seconds);
-      for (const name of rotated([ENGINE, BARE], round)) memory.get(`${name} 64`)!.push((await measure(name, server.url, 64, 1, engine)).rssGrowth);
+      for (const name of rotated(watched, round)) memory.get(`${name} 64`)!.push((await measure(name, server.url, 64, 1, engine)).rssGrowth);
     }
   } finally {
     await server.stop();
@@ -125,21 +131,22 @@ async function compare(rounds: number, engine: string): Promise<void> {
 
   const curl = median(single.get(CURL)!);
   const bare = median(single.get(BARE)!);
+  const bareHttp = median(single.get(BARE_HTTP)!);
+  const ratios = (value: number, ...peers: number[]) => peers.map((peer) => ratio(value / peer).padEnd(14)).join('');
   console.log(`One 256 MiB file from ${server.kind} on loopback, a fresh process per transfer, ${rounds} interleaved rounds`);
-  console.log(`${'client'.padEnd(24)} ${'min – median – max'.padEnd(34)} × curl   × bare loop   (medians)`);
-  for (const [name, speeds] of single) {
-    console.log(`${name.padEnd(24)} ${spread(speeds, rate).padEnd(34)} ${ratio(median(speeds) / curl).padEnd(8)} ${ratio(median(speeds) / bare)}`);
-  }
+  console.log(`${'client'.padEnd(26)} ${'min – median – max'.padEnd(34)} ${'× curl'.padEnd(14)}${'× fetch loop'.padEnd(14)}× http loop (medians)`);
+  for (const [name, speeds] of single) console.log(`${name.padEnd(26)} ${spread(speeds, rate).padEnd(34)} ${ratios(median(speeds), curl, bare, bareHttp)}`);
   const manyCurl = median(many.get(CURL)!);
   const manyBare = median(many.get(BARE)!);
-  console.log('Five 64 MiB files at once: wall time (five curls, five loops in one process, five downloads in one engine)');
+  const manyHttp = median(many.get(BARE_HTTP)!);
+  console.log('Five 64 MiB files at once: wall time (five curls, five loops in one process, five downloads in one engine), × wall time');
   for (const [name, seconds] of many) {
     const format = (value: number) => `${(value * 1000).toFixed(0)} ms`;
-    console.log(`${name.padEnd(24)} ${spread(seconds, format).padEnd(34)} ${ratio(median(seconds) / manyCurl).padEnd(8)} ${ratio(median(seconds) / manyBare)}   (× wall time)`);
+    console.log(`${name.padEnd(26)} ${spread(seconds, format).padEnd(34)} ${ratios(median(seconds), manyCurl, manyBare, manyHttp)}`);
   }
   console.log('Peak resident memory growth of the process during one transfer');
-  for (const name of [ENGINE, BARE]) {
-    console.log(`${name.padEnd(24)}  64 MiB: ${spread(memory.get(`${name} 64`)!, mib)}   256 MiB: ${spread(memory.get(`${name} 256`)!, mib)}`);
+  for (const name of watched) {
+    console.log(`${name.padEnd(26)}  64 MiB: ${spread(memory.get(`${name} 64`)!, mib)}   256 MiB: ${spread(memory.get(`${name} 256`)!, mib)}`);
   }
 }
 

@@ -1,0 +1,43 @@
+// node bench/bareHttpLoop.mjs URL FILE [URL FILE ...]
+// The engine's transport without the engine: Node's http.get and a synchronous write per block, with no
+// code of the project. Prints {"seconds", "bytes", "rssGrowth"}: one transfer per URL, all at once;
+// seconds from the first request to the last file closed.
+import { closeSync, openSync, writeSync } from 'node:fs';
+import http from 'node:http';
+
+function fetchToFile(url, file) {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, (answer) => {
+        if (answer.statusCode !== 200) {
+          answer.resume();
+          reject(new Error(`${url} answered ${answer.statusCode}`));
+          return;
+        }
+        const fd = openSync(file, 'w');
+        let bytes = 0;
+        answer.on('data', (block) => {
+          for (let done = 0; done < block.length; ) done += writeSync(fd, block, done);
+          bytes += block.length;
+        });
+        answer.on('end', () => {
+          closeSync(fd);
+          resolve(bytes);
+        });
+        answer.on('error', (error) => {
+          closeSync(fd);
+          reject(error);
+        });
+      })
+      .on('error', reject);
+  });
+}
+
+const pairs = [];
+for (let index = 2; index < process.argv.length; index += 2) pairs.push([process.argv[index], process.argv[index + 1]]);
+const before = process.memoryUsage().rss;
+const started = performance.now();
+const bytes = await Promise.all(pairs.map(([url, file]) => fetchToFile(url, file)));
+const seconds = (performance.now() - started) / 1000;
+const rssGrowth = process.resourceUsage().maxRSS * 1024 - before;
+console.log(JSON.stringify({ seconds, bytes, rssGrowth }));
