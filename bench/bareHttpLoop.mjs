@@ -5,6 +5,8 @@
 import { closeSync, openSync, writeSync } from 'node:fs';
 import http from 'node:http';
 
+import { runBare } from './bareRun.mjs';
+
 function fetchToFile(url, file) {
   return new Promise((resolve, reject) => {
     http
@@ -33,11 +35,4 @@ function fetchToFile(url, file) {
   });
 }
 
-const pairs = [];
-for (let index = 2; index < process.argv.length; index += 2) pairs.push([process.argv[index], process.argv[index + 1]]);
-const before = process.memoryUsage().rss;
-const started = performance.now();
-const bytes = await Promise.all(pairs.map(([url, file]) => fetchToFile(url, file)));
-const seconds = (performance.now() - started) / 1000;
-const rssGrowth = process.resourceUsage().maxRSS * 1024 - before;
-console.log(JSON.stringify({ seconds, bytes, rssGrowth }));
+await runBare(fetchToFile);
