@@ -3,14 +3,15 @@
  *
  * The download engine on the Node adapters against curl (writing to a file), wget, aria2c -x1 (when
  * installed), a bare fetch + writeSync loop and a bare http.get + writeSync loop (the engine's own
- * transport, so that engine / http loop is the engine's own cost), neither sharing code with the
- * project, all fetching the same 256 MiB file from one static file server (nginx with sendfile when installed) in the same run.
- * Every transfer runs in a fresh process; the clients take turns within each round, in a rotating
- * order. Then five 64 MiB files at once, and the engine's peak memory at 64 and 256 MiB.
+ * transport), neither sharing code with the project, all fetching the same 256 MiB file from one
+ * static file server (nginx with sendfile when installed) in the same run. Every transfer runs in a
+ * fresh process; the clients take turns within each round, in a rotating order. Then five 64 MiB
+ * files at once, and the peak memory of the engine and the bare loops at 64 and 256 MiB.
  *
  * Times: the command-line clients from spawn to exit (their start-up is a few milliseconds); the
- * engine and the bare loop from the first request to the file closed (Node's start-up left out).
- * The engine runs from bench/engineChild.ts, bundled once per run and run under plain node.
+ * engine and the bare loops from the first request to the file closed (Node's start-up left out).
+ * The engine runs from bench/engineChild.ts, bundled once per run and run under plain node, as the
+ * bare loops run.
  */
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -27,6 +28,9 @@ const run = promisify(execFile);
 interface Transfer {
   seconds: number;
   rssGrowth: number;
+  /** The engine's: body blocks received and record puts issued meanwhile. */
+  blocks?: number;
+  puts?: number;
 }
 
 /** A client run: `count` copies of the file at `url` written into `folder`, each checked to be whole by the caller. */
@@ -72,7 +76,12 @@ const PEERS: [string, Client][] = [
 
 /** One run of a client on `count` copies of a file: a peer in a fresh folder whose files are checked, or the engine (built to `engine`), which checks its own. */
 async function measure(name: string, base: string, size: number, count: number, engine: string): Promise<Transfer> {
-  if (name === ENGINE) return runNode<Transfer>([engine, base, String(size), String(count)]);
+  if (name === ENGINE) {
+    const transfer = await runNode<Transfer>([engine, base, String(size), String(count)]);
+    // Every received block is counted into its record and put.
+    if (!(transfer.blocks! > 0 && transfer.puts! >= transfer.blocks!)) throw new Error(`The engine put its records ${transfer.puts} times for ${transfer.blocks} blocks`);
+    return transfer;
+  }
   const peer = PEERS.find(([peerName]) => peerName === name)![1];
   const folder = mkdtempSync(path.join(os.tmpdir(), 'tovrim-client-'));
   try {
@@ -113,6 +122,7 @@ async function compare(rounds: number, engine: string): Promise<void> {
   const single = new Map<string, number[]>(names.map((name) => [name, []]));
   const many = new Map<string, number[]>([CURL, BARE, BARE_HTTP, ENGINE].map((name) => [name, []]));
   const watched = [ENGINE, BARE, BARE_HTTP];
+  const puts: [number, number][] = [];
   const memory = new Map<string, number[]>(watched.flatMap((name) => [`${name} 64`, `${name} 256`]).map((key) => [key, []]));
   try {
     for (let round = 0; round < rounds; round += 1) {
@@ -120,6 +130,7 @@ async function compare(rounds: number, engine: string): Promise<void> {
         const transfer = await measure(name, server.url, 256, 1, engine);
         single.get(name)!.push((256 * MIB) / transfer.seconds);
         memory.get(`${name} 256`)?.push(transfer.rssGrowth);
+        if (name === ENGINE) puts.push([transfer.blocks!, transfer.puts!]);
       }
       for (const name of rotated([...many.keys()], round)) many.get(name)!.push((await measure(name, server.url, 64, 5, engine)).seconds);
       for (const name of rotated(watched, round)) memory.get(`${name} 64`)!.push((await measure(name, server.url, 64, 1, engine)).rssGrowth);
@@ -144,6 +155,7 @@ async function compare(rounds: number, engine: string): Promise<void> {
     const format = (value: number) => `${(value * 1000).toFixed(0)} ms`;
     console.log(`${name.padEnd(26)} ${spread(seconds, format).padEnd(34)} ${ratios(median(seconds), manyCurl, manyBare, manyHttp)}`);
   }
+  console.log(`Record puts by the engine during one 256 MiB file: ${puts.map(([blocks, issued]) => `${issued} for ${blocks} blocks`).join(', ')}`);
   console.log('Peak resident memory growth of the process during one transfer');
   for (const name of watched) {
     console.log(`${name.padEnd(26)}  64 MiB: ${spread(memory.get(`${name} 64`)!, mib)}   256 MiB: ${spread(memory.get(`${name} 256`)!, mib)}`);

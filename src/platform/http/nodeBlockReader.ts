@@ -4,6 +4,8 @@ import type { HttpBodyReader } from './HttpPort';
 
 /** Bytes read ahead of the caller, beyond which the source is paused. */
 const READ_AHEAD_BYTES = 1 << 20;
+/** Stands in the queue for a block handed out, so that the queue holds no reference to it. */
+const EMPTY = new Uint8Array(0);
 
 /** A reader of blocks that can also be failed from outside (an abort). */
 export interface BlockReader extends HttpBodyReader {
@@ -112,5 +114,3 @@ export function nodeBlockReader(source: Readable, settled: () => void): BlockRea
     fail: (error) => fail(error, true),
   };
 }
-
-const EMPTY = new Uint8Array(0);
