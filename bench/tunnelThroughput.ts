@@ -1,14 +1,19 @@
 /**
- * npx tsx bench/tunnelThroughput.ts [--rounds 5] [--seconds 60]
+ * npx tsx bench/tunnelThroughput.ts [--rounds 5] [--seconds 60] [--slow-seconds 180] [--slow-rate 4] [--slow-rounds 3]
  * The media tunnel against its peer in the same run: a 256 MiB file fetched by curl (writing to a file)
  * straight from the origin, and the same file through the tunnel of a second backend process, in interleaved
- * rounds. Then the merge of a 1080P DASH pair (a video-only stream and an audio stream): the time until the
- * merged file starts arriving, against curl fetching the two streams side by side from the same origin.
- * The origin and the tunnel are reference backends, each in its own process.
+ * rounds. Then the merge of a 1080P DASH pair (a video-only stream and an audio stream), which the tunnel
+ * sends while it is made: its first byte and its last, against curl fetching the two streams side by side from
+ * the same origin. Last, the same from an origin that sends each connection at `--slow-rate` MB/s, with a
+ * longer video: how soon the phone sees the merged file begin. The origin and the tunnel are reference
+ * backends, each in its own process; the slow origin is a throttle in this process in front of the files.
  */
 import { execFile, execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
+import { setTimeout as sleep } from 'node:timers/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -54,6 +59,28 @@ function dashPair(seconds: number): { video: string; audio: string } {
   return { video, audio };
 }
 
+/** Serves `files` by name, each connection at `rate` bytes a second. */
+async function throttledOrigin(files: Record<string, string>, rate: number): Promise<{ url: string; close(): void }> {
+  const bodies = new Map(Object.entries(files).map(([name, file]) => [`/${name}`, readFileSync(file)]));
+  const server = http.createServer(async (req, res) => {
+    const body = bodies.get(new URL(req.url ?? '/', 'http://origin').pathname);
+    if (body === undefined) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': 'video/mp4', 'content-length': body.length, etag: `"${body.length}"` });
+    const started = performance.now();
+    for (let at = 0; at < body.length && !res.destroyed; at += 64 * 1024) {
+      if (!res.write(body.subarray(at, at + 64 * 1024))) await new Promise((resolve) => res.once('drain', resolve));
+      const ahead = (at + 64 * 1024) / rate - (performance.now() - started) / 1000;
+      if (ahead > 0) await sleep(ahead * 1000);
+    }
+    res.end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => server.close() };
+}
+
 async function main(argv: string[]): Promise<void> {
   const option = (name: string, fallback: number) => Number(argv[argv.indexOf(name) + 1]) || fallback;
   const rounds = option('--rounds', 5);
@@ -68,8 +95,6 @@ async function main(argv: string[]): Promise<void> {
     TOVRIM_YTDLP: 'off',
     TOVRIM_GALLERYDL: 'off',
     TOVRIM_MERGE_DIR: path.join(work, 'cache'),
-    // The first request waits for the whole merge, so curl's first byte marks the merged file being ready.
-    TOVRIM_MERGE_HOLD: '600',
   });
   const tokens = new TunnelTokens(SECRET, 3600_000);
   const through = (target: TunnelTarget) => `${tunnel.url}/tunnel/${tokens.sign(target)}/video.mp4`;
@@ -94,26 +119,45 @@ async function main(argv: string[]): Promise<void> {
     console.log(`  through the tunnel       ${spread(relayed, mibps)}`);
     console.log(`  tunnel / direct (median) ${(median(relayed) / median(direct)).toFixed(3)}`);
 
-    const streams: number[] = [];
-    const merged: number[] = [];
-    const mergedTotal: number[] = [];
-    let size = 0;
-    for (let round = 1; round <= rounds; round += 1) {
-      const started = performance.now();
-      await Promise.all([curl(`${origin.url}/media/video-1080.mp4`, `${out}.v`), curl(`${origin.url}/media/audio.m4a`, `${out}.a`)]);
-      streams.push((performance.now() - started) / 1000);
-      // A new query per round is a new merge: nothing comes from the cache.
-      const transfer = await curl(through({ kind: 'merge', video: file('video-1080.mp4', round), audio: file('audio.m4a', round) }), out);
-      merged.push(transfer.firstByte);
-      mergedTotal.push(transfer.total);
-      size = transfer.bytes;
+    const mergeRounds = async (label: string, count: number, streamUrls: [string, string], mergeTarget: (round: number) => TunnelTarget, sizes: number) => {
+      const streams: number[] = [];
+      const firstByte: number[] = [];
+      const whole: number[] = [];
+      let size = 0;
+      for (let round = 1; round <= count; round += 1) {
+        const started = performance.now();
+        await Promise.all([curl(streamUrls[0], `${out}.v`), curl(streamUrls[1], `${out}.a`)]);
+        streams.push((performance.now() - started) / 1000);
+        // A new query per round is a new merge: nothing comes from the cache.
+        const transfer = await curl(through(mergeTarget(round)), out);
+        firstByte.push(transfer.firstByte);
+        whole.push(transfer.total);
+        size = transfer.bytes;
+      }
+      console.log(`${label}: ${(sizes / MIB).toFixed(1)} MiB of streams, merged file ${(size / MIB).toFixed(1)} MiB, ${count} rounds (min – median – max)`);
+      console.log(`  curl of the two streams        ${spread(streams, secs)}`);
+      console.log(`  merged file, first byte        ${spread(firstByte, secs)}`);
+      console.log(`  merged file, last byte         ${spread(whole, secs)}`);
+      console.log(`  last byte / streams (median)   ${(median(whole) / median(streams)).toFixed(2)}`);
+    };
+    const sizeOf = (files: { video: string; audio: string }) => statSync(files.video).size + statSync(files.audio).size;
+    await mergeRounds('1080P DASH pair', rounds, [`${origin.url}/media/video-1080.mp4`, `${origin.url}/media/audio.m4a`], (round) => ({ kind: 'merge', video: file('video-1080.mp4', round), audio: file('audio.m4a', round) }), sizeOf(pair));
+
+    const rate = option('--slow-rate', 4);
+    const long = dashPair(option('--slow-seconds', 180));
+    const slow = await throttledOrigin({ 'video.mp4': long.video, 'audio.m4a': long.audio }, rate * 1e6);
+    try {
+      const at = (name: string, round = 0) => ({ kind: 'file' as const, url: `${slow.url}/${name}?round=${round}`, headers: {} });
+      await mergeRounds(
+        `A longer 1080P pair from an origin sending ${rate} MB/s a connection`,
+        option('--slow-rounds', 3),
+        [`${slow.url}/video.mp4`, `${slow.url}/audio.m4a`],
+        (round) => ({ kind: 'merge', video: at('video.mp4', round), audio: at('audio.m4a', round) }),
+        sizeOf(long),
+      );
+    } finally {
+      slow.close();
     }
-    const inputs = statSync(pair.video).size + statSync(pair.audio).size;
-    console.log(`1080P DASH pair: ${(inputs / MIB).toFixed(1)} MiB of streams, merged file ${(size / MIB).toFixed(1)} MiB, ${rounds} rounds (min – median – max)`);
-    console.log(`  curl of the two streams  ${spread(streams, secs)}`);
-    console.log(`  merge ready (first byte) ${spread(merged, secs)}`);
-    console.log(`  merge and its download   ${spread(mergedTotal, secs)}`);
-    console.log(`  merge ready / streams    ${(median(merged) / median(streams)).toFixed(2)}`);
   } finally {
     await Promise.all([origin.stop(), tunnel.stop()]);
     rmSync(dataDir, { recursive: true, force: true });

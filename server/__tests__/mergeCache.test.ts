@@ -2,9 +2,12 @@
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { open } from 'node:fs/promises';
 import { MergeCache } from '../merge/MergeCache';
 import { parseMasterPlaylist } from '../merge/masterPlaylist';
 import { parseMediaPlaylist } from '../merge/mediaPlaylist';
+import { readsFromPipe } from '../merge/readsFromPipe';
+import { StreamWriter } from '../merge/StreamWriter';
 
 describe('the merge cache', () => {
   let dir: string;
@@ -18,7 +21,7 @@ describe('the merge cache', () => {
   async function put(cache: MergeCache, key: string, size: number, ageHours: number, usedHours: number, now: number) {
     const work = await cache.workDir(key);
     writeFileSync(path.join(work, 'out.mp4'), Buffer.alloc(size));
-    await cache.store(key, path.join(work, 'out.mp4'));
+    await cache.store(key, path.join(work, 'out.mp4'), `"${key.padEnd(32, '0')}"`);
     rmSync(work, { recursive: true });
     utimesSync(path.join(dir, `${key}.mp4`), new Date(now - ageHours * HOUR), new Date(now - ageHours * HOUR));
     utimesSync(path.join(dir, `${key}.json`), new Date(now - usedHours * HOUR), new Date(now - usedHours * HOUR));
@@ -37,7 +40,76 @@ describe('the merge cache', () => {
     await cache.sweep(HOUR);
     expect(readdirSync(dir).sort()).toEqual(['b.json', 'b.mp4', 'c.json', 'c.mp4', 'running.work-x2']);
     expect(await cache.find('old')).toBeNull();
-    expect(await cache.find('b')).toMatchObject({ file: path.join(dir, 'b.mp4'), size: 1000, etag: expect.stringMatching(/^"[0-9a-f]{32}"$/) });
+    expect(await cache.find('b')).toMatchObject({ file: path.join(dir, 'b.mp4'), size: 1000, etag: `"${'b'.padEnd(32, '0')}"` });
+  });
+});
+
+describe('an input stream followed while it is fetched', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'tovrim-writer-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const writer = async () => new StreamWriter(await open(path.join(dir, 'in'), 'w+'), () => Infinity);
+  const bytes = (from: number, to: number) => {
+    const made = Buffer.alloc(to - from);
+    for (let index = 0; index < made.length; index += 1) made[index] = (from + index) % 251;
+    return made;
+  };
+
+  test('what ffmpeg was given is not given again when a piece is fetched anew, from disk or from memory', async () => {
+    const out = await writer();
+    const followed = out.follow();
+    const got: Buffer[] = [];
+    // More than a batch, so that the follower reads from disk as well as from memory.
+    await out.write(bytes(0, 1_500_000));
+    for (let taken = 0; taken < 600_000; ) {
+      const next = await followed.next();
+      if (next.done === true) throw new Error('ended early');
+      got.push(next.value);
+      taken += next.value.length;
+    }
+    out.rewind(1_000_000);
+    out.rewind(200_000);
+    // The follower asks while the stream is behind what it was given.
+    const waiting = followed.next();
+    await out.write(bytes(200_000, 2_000_000));
+    await out.finish();
+    const next = await waiting;
+    if (next.done !== true) got.push(next.value);
+    for await (const chunk of followed) got.push(chunk);
+    expect(Buffer.concat(got).equals(bytes(0, 2_000_000))).toBe(true);
+    await out.close();
+  });
+
+  test('a stream that cannot be had makes its follower fail instead of ending', async () => {
+    const out = await writer();
+    await out.write(bytes(0, 1000));
+    const read = (async () => {
+      for await (const chunk of out.follow()) expect(chunk.length).toBeGreaterThan(0);
+    })();
+    out.abandon();
+    await expect(read).rejects.toThrow(/could not be fetched/);
+    await out.close();
+  });
+});
+
+describe('which streams ffmpeg can follow through a pipe', () => {
+  const box = (type: string, size = 16) => Buffer.concat([Buffer.from([0, 0, size >> 8, size & 255]), Buffer.from(type, 'latin1'), Buffer.alloc(size - 8)]);
+  const large = (type: string) => Buffer.concat([Buffer.from([0, 0, 0, 1]), Buffer.from(type, 'latin1'), Buffer.from([0, 0, 0, 0, 0, 0, 0, 24]), Buffer.alloc(8)]);
+  test.each([
+    ['an MP4 with its index first', [box('ftyp'), box('free'), box('moov'), box('mdat')], true],
+    ['fragments (DASH, HLS fMP4)', [box('styp'), box('sidx'), box('moof')], true],
+    ['an MP4 with its index after its media', [box('ftyp'), box('mdat'), box('moov')], false],
+    ['a box of 64-bit size before the index', [box('ftyp'), large('free'), box('moov')], true],
+    ['an MP4 that ends before any index', [box('ftyp'), box('free')], false],
+    ['an unknown box before the index', [box('ftyp'), box('zzzz'), box('moov')], false],
+    ['MPEG-TS', [Buffer.from([0x47, 0x40, 0x00, 0x10, 0, 0, 0xb0, 0x0d])], true],
+    ['WebM', [Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81])], true],
+  ])('%s', async (_name, boxes, piped) => {
+    const stream = Buffer.concat(boxes);
+    expect(await readsFromPipe(async (position, length) => stream.subarray(position, position + length))).toBe(piped);
   });
 });
 

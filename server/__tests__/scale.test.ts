@@ -1,12 +1,17 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { MediaEntry } from '../resolvers/Resolver';
 import type { FixtureSite } from './support/fixtureSite';
+import { probeFile } from './support/probeFile';
+import { resumingDownload } from './support/resumingDownload';
 import { startServerProcess, type ServerProcess } from './support/serverProcess';
 import { startPostSite } from './support/sitePages';
 import { callEnvelope, rawRequest } from './support/testServer';
+
+const sha = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
 /**
  * Instances behind a load balancer share nothing but the tunnel secret: a token one of them signed is served
@@ -46,12 +51,16 @@ describe('several server processes with one secret', () => {
     const video = pathOf(urls['720p'] ?? '');
     expect(video.startsWith('/tunnel/')).toBe(true);
 
-    // The transfer starts on the first instance, breaks, and resumes on the second, which merges for itself.
-    const head = await rawRequest(first.url, video, { stopAfter: 12_345 });
-    const rest = await rawRequest(second.url, video, { headers: { range: 'bytes=12345-', 'if-range': head.headers.etag ?? '' } });
-    expect([head.status, rest.status, rest.headers.etag]).toEqual([200, 206, head.headers.etag]);
+    // The transfer starts on the first instance, breaks, and resumes on the second, whose cache is empty: it
+    // merges for itself and serves the resume while it does.
+    const { bytes, answers } = await resumingDownload([first.url, second.url], video, [12_345]);
+    const resumed = answers.find((answer) => answer.status === 206);
+    expect([answers[0]?.status, resumed?.headers.etag, resumed?.headers['content-range']]).toEqual([200, answers[0]?.headers.etag, expect.stringMatching(/^bytes 12345-\d+\/\*$/)]);
     const whole = await rawRequest(first.url, video);
-    expect(Buffer.concat([head.body, rest.body]).equals(whole.body)).toBe(true);
+    expect(sha(bytes)).toBe(sha(whole.body));
+    const file = path.join(work, 'resumed.mp4');
+    writeFileSync(file, bytes);
+    expect(await probeFile(file)).toMatchObject({ picture: [720, 1280], hasAudio: true });
 
     expect((await rawRequest(stranger.url, video)).status).toBe(403);
   }, 60_000);

@@ -1,13 +1,10 @@
-import { createHash } from 'node:crypto';
-import { createReadStream } from 'node:fs';
 import { mkdir, mkdtemp, readdir, readFile, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
 
 export interface MergedFile {
   file: string;
   size: number;
-  /** A hash of the content: the same merge made again, here or on another server, keeps it. */
+  /** The same merge made again, here or on another server, keeps it (the content is the same too). */
   etag: string;
   lastModified: Date;
 }
@@ -47,10 +44,7 @@ export class MergeCache {
   }
 
   /** Moves a finished merge into the cache; whoever renames last wins, and both wrote the same bytes. */
-  async store(key: string, built: string): Promise<MergedFile> {
-    const hash = createHash('sha256');
-    await pipeline(createReadStream(built), hash);
-    const etag = `"${hash.digest('hex').slice(0, 32)}"`;
+  async store(key: string, built: string, etag: string): Promise<MergedFile> {
     await writeFile(this.metaOf(key), JSON.stringify({ etag }));
     const file = path.join(this.dir, `${key}.mp4`);
     await rename(built, file);

@@ -1,4 +1,5 @@
 import { createDecipheriv } from 'node:crypto';
+import type { IncomingHttpHeaders } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { openGuarded } from '../net/openGuarded';
 import { LinkRefusedError } from '../resolvers/failures';
@@ -14,6 +15,8 @@ export interface PieceOptions {
   key: Buffer | null;
   /** Told the body's length when the origin gives it. */
   onLength?: (bytes: number) => void;
+  /** Told the headers of every answer that brings the piece. */
+  onAnswer?: (headers: IncomingHttpHeaders) => void;
 }
 
 const ATTEMPTS = 3;
@@ -52,6 +55,7 @@ async function transfer(piece: PlaylistPiece, writer: StreamWriter, options: Pie
     response.destroy();
     throw new OriginStatusError(status, piece.url);
   }
+  options.onAnswer?.(response.headers);
   const length = Number(response.headers['content-length']);
   if (Number.isInteger(length)) options.onLength?.(length);
   let body: AsyncIterable<Buffer> = response;

@@ -18,6 +18,9 @@ export interface RawResponse {
   body: Buffer;
   /** The connection ended before the whole body arrived. */
   cut: boolean;
+  /** When the first body byte and the end arrived (performance.now()). */
+  firstByteAt: number | null;
+  endedAt: number;
 }
 
 /** A plain HTTP exchange; the path goes out exactly as given (no URL normalising). */
@@ -31,9 +34,11 @@ export function rawRequest(
     const request = http.request({ host: '127.0.0.1', port, path, method: init.method ?? 'GET', headers: init.headers, agent: false }, (response) => {
       const chunks: Buffer[] = [];
       let size = 0;
+      let firstByteAt: number | null = null;
       const finish = (cut: boolean) =>
-        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks), cut });
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks), cut, firstByteAt, endedAt: performance.now() });
       response.on('data', (chunk: Buffer) => {
+        firstByteAt ??= performance.now();
         // `stopAfter` plays a client whose connection breaks after that many body bytes.
         const room = (init.stopAfter ?? Infinity) - size;
         chunks.push(chunk.subarray(0, room));

@@ -16,7 +16,7 @@ describe('rowStatus', () => {
   test.each([
     ['nothing received, size unknown', { received: 0, total: 0 }, '-'],
     ['size known, nothing received yet', { received: 0, total: 1000 }, '-'],
-    ['bytes received but the size still unknown', { received: 500, total: 0 }, '-'],
+    ['bytes received but the size still unknown: the bytes so far', { received: 3_145_728, total: 0 }, '3.00M'],
     ['the first byte', { received: 1, total: 1_000_000 }, '0.00%'],
     ['two decimals', { received: 4525, total: 10_000 }, '45.25%'],
     ['rounded to two decimals', { received: 1, total: 3 }, '33.33%'],
@@ -57,9 +57,14 @@ describe('progressFraction', () => {
 describe('rowStatus with the transfer rate', () => {
   test.each([
     ['the speed and the time left', { bytesPerSecond: 1536, secondsLeft: 65 }, '45.25% · 1.50K/s · 1:05'],
-    ['the speed alone while the size is unknown', { bytesPerSecond: 1536, secondsLeft: null }, '45.25% · 1.50K/s'],
+    ['the speed alone while the time left is unknown', { bytesPerSecond: 1536, secondsLeft: null }, '45.25% · 1.50K/s'],
   ])('shows %s beside the percentage', (_case, rate, text) => {
     expect(rowStatus(record({ received: 4525, total: 10_000 }), NOW, 'UTC', rate)).toEqual({ kind: 'progress', text });
+  });
+
+  test('a file whose size comes only at its end shows the bytes so far and the speed', () => {
+    const rate = { bytesPerSecond: 2_097_152, secondsLeft: null };
+    expect(rowStatus(record({ received: 3_145_728, total: 0 }), NOW, 'UTC', rate)).toEqual({ kind: 'progress', text: '3.00M · 2.00M/s' });
   });
 });
 
