@@ -4,6 +4,8 @@
 // request to the last file closed.
 import { closeSync, openSync, writeSync } from 'node:fs';
 
+import { runBare } from './bareRun.mjs';
+
 async function fetchToFile(url, file) {
   const answer = await fetch(url);
   if (!answer.ok) throw new Error(`${url} answered ${answer.status}`);
@@ -21,11 +23,4 @@ async function fetchToFile(url, file) {
   return bytes;
 }
 
-const pairs = [];
-for (let index = 2; index < process.argv.length; index += 2) pairs.push([process.argv[index], process.argv[index + 1]]);
-const before = process.memoryUsage().rss;
-const started = performance.now();
-const bytes = await Promise.all(pairs.map(([url, file]) => fetchToFile(url, file)));
-const seconds = (performance.now() - started) / 1000;
-const rssGrowth = process.resourceUsage().maxRSS * 1024 - before;
-console.log(JSON.stringify({ seconds, bytes, rssGrowth }));
+await runBare(fetchToFile);

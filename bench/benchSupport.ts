@@ -1,10 +1,12 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { randomFillSync } from 'node:crypto';
-import { chmodSync, copyFileSync, createWriteStream, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, createWriteStream, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { build } from 'esbuild';
 
 export const REPO = path.resolve(__dirname, '..');
 export const CIPHER_KEY = 'TovrimBenchKey16';
@@ -87,13 +89,42 @@ export async function startBackendProcess(dataDir: string | null, env: Record<st
 }
 
 /** Runs this script again in a fresh process with the given arguments and reads the JSON line it prints. */
-export async function runChild<T>(script: string, args: string[]): Promise<T> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], { cwd: REPO, stdio: ['ignore', 'pipe', 'inherit'] });
+export function runChild<T>(script: string, args: string[]): Promise<T> {
+  return runNode<T>(['--import', 'tsx', script, ...args]);
+}
+
+/** Runs node with the given arguments in a fresh process and reads the JSON line it prints. */
+export async function runNode<T>(args: string[]): Promise<T> {
+  const child = spawn(process.execPath, args, { cwd: REPO, stdio: ['ignore', 'pipe', 'inherit'] });
   let text = '';
   child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
   const [code] = (await once(child, 'exit')) as [number | null];
-  if (code !== 0) throw new Error(`${script} ${args.join(' ')} exited with ${code}`);
+  if (code !== 0) throw new Error(`node ${args.join(' ')} exited with ${code}`);
   return JSON.parse(text.trim().split('\n').pop()!) as T;
+}
+
+/**
+ * A TypeScript entry bundled into one JavaScript module for plain node, so that a measured child
+ * runs as the bare loops do rather than through tsx's transform. The bundle lives under
+ * node_modules/.cache, where node finds the native modules left outside it.
+ */
+export async function builtScript(entry: string): Promise<{ file: string; remove(): void }> {
+  mkdirSync(path.join(REPO, 'node_modules', '.cache'), { recursive: true });
+  const folder = mkdtempSync(path.join(REPO, 'node_modules', '.cache', 'tovrim-bench-'));
+  const file = path.join(folder, `${path.basename(entry, '.ts')}.mjs`);
+  await build({
+    entryPoints: [path.join(REPO, entry)],
+    outfile: file,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: `node${process.versions.node.split('.')[0]}`,
+    external: ['better-sqlite3'],
+    // Bundled CommonJS code that requires Node's own modules needs a require in an ES module.
+    banner: { js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);" },
+    logLevel: 'error',
+  });
+  return { file, remove: () => rmSync(folder, { recursive: true, force: true }) };
 }
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;

@@ -2,13 +2,16 @@
  * npx tsx bench/engineThroughput.ts [--rounds 5]   (TOVRIM_BENCH_PORT=... to fix the file server's port)
  *
  * The download engine on the Node adapters against curl (writing to a file), wget, aria2c -x1 (when
- * installed) and a bare fetch + writeSync loop that shares no code with the project, all fetching the
- * same 256 MiB file from one static file server (nginx with sendfile when installed) in the same run.
- * Every transfer runs in a fresh process; the clients take turns within each round, in a rotating
- * order. Then five 64 MiB files at once, and the engine's peak memory at 64 and 256 MiB.
+ * installed), a bare fetch + writeSync loop and a bare http.get + writeSync loop (the engine's own
+ * transport), neither sharing code with the project, all fetching the same 256 MiB file from one
+ * static file server (nginx with sendfile when installed) in the same run. Every transfer runs in a
+ * fresh process; the clients take turns within each round, in a rotating order. Then five 64 MiB
+ * files at once, and the peak memory of the engine and the bare loops at 64 and 256 MiB.
  *
  * Times: the command-line clients from spawn to exit (their start-up is a few milliseconds); the
- * engine and the bare loop from the first request to the file closed (Node's start-up left out).
+ * engine and the bare loops from the first request to the file closed (Node's start-up left out).
+ * The engine runs from bench/engineChild.ts, bundled once per run and run under plain node, as the
+ * bare loops run.
  */
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -16,51 +19,18 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { createServices } from '../src/app/createServices';
-import { recordForEntry, type DownloadRecord } from '../src/core/DownloadRecord';
-import { createNodePlatform } from '../src/platform/nodePlatform';
-import { benchData, installed, median, MIB, REPO, runChild, spread } from './benchSupport';
+import { benchData, builtScript, installed, median, MIB, REPO, runNode, spread } from './benchSupport';
 import { startStaticServer } from './staticServer';
 
 const run = promisify(execFile);
-const SCRIPT = 'bench/engineThroughput.ts';
-const CONFIG = {
-  isInReviewing: false,
-  app: { version: '1', logo: '', title: '', description: '', url: '', updateTip: '', force: false },
-  platformRules: [],
-  recommendations: [],
-};
 
 /** One measured run of a client: seconds from start to the last file complete, and peak memory growth. */
 interface Transfer {
   seconds: number;
   rssGrowth: number;
-}
-
-/** `count` downloads of the same file at once in a fresh phone folder, timed from the requests to the last completed record. */
-async function engineChild(base: string, size: number, count: number): Promise<Transfer> {
-  const before = process.memoryUsage().rss;
-  const root = mkdtempSync(path.join(os.tmpdir(), 'tovrim-engine-'));
-  try {
-    const { platform } = createNodePlatform({ root });
-    const settings = { apiBase: base, cipherKey: 'TovrimBenchKey16', storeUrl: null, feedbackUrl: null };
-    const services = createServices(platform, settings, { createBackend: () => ({ loadConfig: async () => CONFIG, resolveLink: async () => false, fetchEntries: async () => null }) });
-    await services.app.initialize();
-    const entry = { cover: `${base}/media/cover.jpg`, name: 'bench', urls: { '720p': `${base}/media/bench-${size}m.bin` } };
-    const now = Date.now();
-    const records: DownloadRecord[] = Array.from({ length: count }, (_, index) => recordForEntry(entry, '720P', now + index * 100));
-    const started = performance.now();
-    await Promise.all(records.map((record) => services.downloads.download(record)));
-    const seconds = (performance.now() - started) / 1000;
-    for (const record of records) {
-      const written = statSync(services.downloads.paths(record.id).video).size;
-      if (record.status !== 3 || written !== size * MIB) throw new Error(`The engine ended at ${written} bytes, status ${record.status}`);
-    }
-    await services.records.close();
-    return { seconds, rssGrowth: process.resourceUsage().maxRSS * 1024 - before };
-  } finally {
-    rmSync(root, { recursive: true, force: true });
-  }
+  /** The engine's: body blocks received and record puts issued meanwhile. */
+  blocks?: number;
+  puts?: number;
 }
 
 /** A client run: `count` copies of the file at `url` written into `folder`, each checked to be whole by the caller. */
@@ -75,8 +45,17 @@ function commandLine(program: string, args: (url: string, file: string) => strin
   };
 }
 
+/** A loop of ours that shares no code with the project, all files in one process. */
+function bareLoop(script: string): Client {
+  return async (url, files) => {
+    const { stdout } = await run(process.execPath, [path.join(REPO, script), ...files.flatMap((file) => [url, file])]);
+    return JSON.parse(stdout) as Transfer;
+  };
+}
+
 const CURL = 'curl -o file';
 const BARE = 'bare fetch + writeSync';
+const BARE_HTTP = 'bare http.get + writeSync';
 const ENGINE = "Tovrim's engine";
 
 /** The peers, each writing the files it is given; those not installed are left out. */
@@ -91,18 +70,18 @@ const PEERS: [string, Client][] = [
         ] as [string, Client],
       ]
     : []),
-  [
-    BARE,
-    async (url, files) => {
-      const { stdout } = await run(process.execPath, [path.join(REPO, 'bench/bareFetchLoop.mjs'), ...files.flatMap((file) => [url, file])]);
-      return JSON.parse(stdout) as Transfer;
-    },
-  ],
+  [BARE, bareLoop('bench/bareFetchLoop.mjs')],
+  [BARE_HTTP, bareLoop('bench/bareHttpLoop.mjs')],
 ];
 
-/** One run of a client on `count` copies of a file: a peer in a fresh folder whose files are checked, or the engine, which checks its own. */
-async function measure(name: string, base: string, size: number, count: number): Promise<Transfer> {
-  if (name === ENGINE) return runChild<Transfer>(SCRIPT, ['--child', base, String(size), String(count)]);
+/** One run of a client on `count` copies of a file: a peer in a fresh folder whose files are checked, or the engine (built to `engine`), which checks its own. */
+async function measure(name: string, base: string, size: number, count: number, engine: string): Promise<Transfer> {
+  if (name === ENGINE) {
+    const transfer = await runNode<Transfer>([engine, base, String(size), String(count)]);
+    // Every received block is counted into its record and put.
+    if (!(transfer.blocks! > 0 && transfer.puts! >= transfer.blocks!)) throw new Error(`The engine put its records ${transfer.puts} times for ${transfer.blocks} blocks`);
+    return transfer;
+  }
   const peer = PEERS.find(([peerName]) => peerName === name)![1];
   const folder = mkdtempSync(path.join(os.tmpdir(), 'tovrim-client-'));
   try {
@@ -126,27 +105,35 @@ const mib = (bytes: number) => `${(bytes / MIB).toFixed(0)} MiB`;
 const ratio = (value: number) => value.toFixed(2);
 
 async function main(argv: string[]): Promise<void> {
-  if (argv[0] === '--child') {
-    const [, base, size, count] = argv;
-    console.log(JSON.stringify(await engineChild(base!, Number(size), Number(count))));
-    return;
-  }
   const rounds = Number(argv[argv.indexOf('--rounds') + 1]) || 5;
+  const engine = await builtScript('bench/engineChild.ts');
+  try {
+    await compare(rounds, engine.file);
+  } finally {
+    engine.remove();
+  }
+}
+
+/** The rounds against the engine built to `engine`, then the table. */
+async function compare(rounds: number, engine: string): Promise<void> {
   const names = [...PEERS.map(([name]) => name), ENGINE];
   const dataDir = await benchData([64, 256]);
   const server = await startStaticServer(dataDir);
   const single = new Map<string, number[]>(names.map((name) => [name, []]));
-  const many = new Map<string, number[]>([CURL, BARE, ENGINE].map((name) => [name, []]));
-  const memory = new Map<string, number[]>([`${ENGINE} 64`, `${ENGINE} 256`, `${BARE} 64`, `${BARE} 256`].map((key) => [key, []]));
+  const many = new Map<string, number[]>([CURL, BARE, BARE_HTTP, ENGINE].map((name) => [name, []]));
+  const watched = [ENGINE, BARE, BARE_HTTP];
+  const puts: [number, number][] = [];
+  const memory = new Map<string, number[]>(watched.flatMap((name) => [`${name} 64`, `${name} 256`]).map((key) => [key, []]));
   try {
     for (let round = 0; round < rounds; round += 1) {
       for (const name of rotated(names, round)) {
-        const transfer = await measure(name, server.url, 256, 1);
+        const transfer = await measure(name, server.url, 256, 1, engine);
         single.get(name)!.push((256 * MIB) / transfer.seconds);
         memory.get(`${name} 256`)?.push(transfer.rssGrowth);
+        if (name === ENGINE) puts.push([transfer.blocks!, transfer.puts!]);
       }
-      for (const name of rotated([...many.keys()], round)) many.get(name)!.push((await measure(name, server.url, 64, 5)).seconds);
-      for (const name of rotated([ENGINE, BARE], round)) memory.get(`${name} 64`)!.push((await measure(name, server.url, 64, 1)).rssGrowth);
+      for (const name of rotated([...many.keys()], round)) many.get(name)!.push((await measure(name, server.url, 64, 5, engine)).seconds);
+      for (const name of rotated(watched, round)) memory.get(`${name} 64`)!.push((await measure(name, server.url, 64, 1, engine)).rssGrowth);
     }
   } finally {
     await server.stop();
@@ -155,21 +142,23 @@ async function main(argv: string[]): Promise<void> {
 
   const curl = median(single.get(CURL)!);
   const bare = median(single.get(BARE)!);
+  const bareHttp = median(single.get(BARE_HTTP)!);
+  const ratios = (value: number, ...peers: number[]) => peers.map((peer) => ratio(value / peer).padEnd(14)).join('');
   console.log(`One 256 MiB file from ${server.kind} on loopback, a fresh process per transfer, ${rounds} interleaved rounds`);
-  console.log(`${'client'.padEnd(24)} ${'min – median – max'.padEnd(34)} × curl   × bare loop   (medians)`);
-  for (const [name, speeds] of single) {
-    console.log(`${name.padEnd(24)} ${spread(speeds, rate).padEnd(34)} ${ratio(median(speeds) / curl).padEnd(8)} ${ratio(median(speeds) / bare)}`);
-  }
+  console.log(`${'client'.padEnd(26)} ${'min – median – max'.padEnd(34)} ${'× curl'.padEnd(14)}${'× fetch loop'.padEnd(14)}× http loop (medians)`);
+  for (const [name, speeds] of single) console.log(`${name.padEnd(26)} ${spread(speeds, rate).padEnd(34)} ${ratios(median(speeds), curl, bare, bareHttp)}`);
   const manyCurl = median(many.get(CURL)!);
   const manyBare = median(many.get(BARE)!);
-  console.log('Five 64 MiB files at once: wall time (five curls, five loops in one process, five downloads in one engine)');
+  const manyHttp = median(many.get(BARE_HTTP)!);
+  console.log('Five 64 MiB files at once: wall time (five curls, five loops in one process, five downloads in one engine), × wall time');
   for (const [name, seconds] of many) {
     const format = (value: number) => `${(value * 1000).toFixed(0)} ms`;
-    console.log(`${name.padEnd(24)} ${spread(seconds, format).padEnd(34)} ${ratio(median(seconds) / manyCurl).padEnd(8)} ${ratio(median(seconds) / manyBare)}   (× wall time)`);
+    console.log(`${name.padEnd(26)} ${spread(seconds, format).padEnd(34)} ${ratios(median(seconds), manyCurl, manyBare, manyHttp)}`);
   }
+  console.log(`Record puts by the engine during one 256 MiB file: ${puts.map(([blocks, issued]) => `${issued} for ${blocks} blocks`).join(', ')}`);
   console.log('Peak resident memory growth of the process during one transfer');
-  for (const name of [ENGINE, BARE]) {
-    console.log(`${name.padEnd(24)}  64 MiB: ${spread(memory.get(`${name} 64`)!, mib)}   256 MiB: ${spread(memory.get(`${name} 256`)!, mib)}`);
+  for (const name of watched) {
+    console.log(`${name.padEnd(26)}  64 MiB: ${spread(memory.get(`${name} 64`)!, mib)}   256 MiB: ${spread(memory.get(`${name} 256`)!, mib)}`);
   }
 }
 

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 
 import { precompress } from './precompress';
+import { preloadFonts } from './preloadFonts';
 
 export interface WebBuildSettings {
   apiBase: string;
@@ -12,9 +13,10 @@ export interface WebBuildSettings {
   clearCache?: boolean;
 }
 
-/** Builds the browser app with the given build settings baked in, each file also compressed beside it. */
+/** Builds the browser app with the given build settings baked in, its fonts preloaded, each file also compressed beside it. */
 export async function exportWeb(settings: WebBuildSettings): Promise<void> {
   await expoExport(settings);
+  preloadFonts(settings.outDir);
   precompress(settings.outDir);
 }
 

@@ -38,6 +38,8 @@ export interface AppServiceDeps {
 /** One step of start-up; a retry after a failure goes on from the step that failed. */
 interface StartupStep {
   name: string;
+  /** The first screen is drawn without waiting for this step and the ones after it. */
+  behindFirstScreen?: true;
   run(): Promise<void>;
 }
 
@@ -93,7 +95,8 @@ export class AppService {
       { name: 'system locale', run: async () => this.systemLocale.set(systemLocaleText(platform.systemLocale.primary())) },
       { name: 'telemetry', run: () => this.startTelemetryAndPush() },
       { name: 'configuration', run: () => this.fetchConfig() },
-      { name: 'downloads', run: () => deps.startDownloads() },
+      // Its records fill the lists when the store is open; the screens need nothing else of it to be drawn.
+      { name: 'downloads', behindFirstScreen: true, run: () => deps.startDownloads() },
     ];
   }
 
@@ -111,10 +114,21 @@ export class AppService {
     return this.nextStep === this.steps.length;
   }
 
-  /** Runs the start-up steps in order; fails with a `StartupError` naming the step that failed. */
-  async initialize(): Promise<void> {
+  /**
+   * Runs the start-up steps in order; fails with a `StartupError` naming the step that failed.
+   * `screensMayShow` is called once, as soon as what the first screen needs is gathered: the steps
+   * left then (the engine's start) run on while it is drawn.
+   */
+  async initialize(screensMayShow: () => void = () => undefined): Promise<void> {
+    let shown = false;
+    const show = () => {
+      if (shown) return;
+      shown = true;
+      screensMayShow();
+    };
     while (this.nextStep < this.steps.length) {
       const step = this.steps[this.nextStep]!;
+      if (step.behindFirstScreen === true) show();
       try {
         await step.run();
       } catch (error) {
@@ -122,6 +136,7 @@ export class AppService {
       }
       this.nextStep += 1;
     }
+    show();
   }
 
   startTelemetryAndPush(): Promise<void> {

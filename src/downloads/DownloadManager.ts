@@ -1,7 +1,6 @@
 import type { Clarity } from '../core/Clarity';
 import { goesOnByItself, isFinished, recordForEntry, type DownloadRecord } from '../core/DownloadRecord';
 import type { MediaResource, ResolvedMedia } from '../core/MediaResource';
-import { WriteOnce } from '../core/WriteOnce';
 import { DEFAULT_DOWNLOAD_SETTINGS, type DownloadSettings } from './DownloadSettings';
 import { DownloadTask } from './DownloadTask';
 import { NetworkGate } from './NetworkGate';
@@ -20,7 +19,6 @@ interface Running {
  * It remembers only the running tasks, so that removing an item stops its writing at once.
  */
 export class DownloadManager {
-  private readonly basePath = new WriteOnce<string>('basePath');
   private readonly running = new Map<string, Running>();
   /** Items being removed: nothing may start a task for them again. */
   private readonly removing = new Set<string>();
@@ -44,7 +42,6 @@ export class DownloadManager {
    */
   async start(): Promise<void> {
     await this.store.open();
-    this.basePath.set(this.host.documentsDirectory.get());
     await this.gate.start();
     // A transfer that the network now holds back is stopped where it is and waits at the gate.
     this.gate.onChange(() => {
@@ -175,8 +172,8 @@ export class DownloadManager {
     if (!this.running.has(id) && (await this.store.contains(id))) void this.download(running.task.record);
   }
 
-  /** The folder, picture and video paths of an item. */
+  /** The folder, picture and video paths of an item; known from start-up's directories on, before the engine's start. */
   paths(id: string): RecordPaths {
-    return recordPaths(this.basePath.get(), id);
+    return recordPaths(this.host.documentsDirectory.get(), id);
   }
 }

@@ -18,7 +18,7 @@ import { nativeShare } from './share/nativeShare';
 import { nativeShareSource } from './shareSource/nativeShareSource';
 import { expoSql } from './sql/expoSql';
 import { nativeSystemBars } from './systemBars/nativeSystemBars';
-import { expoSystemLocale } from './systemLocale/expoSystemLocale';
+import { nativeSystemLocale } from './systemLocale/nativeSystemLocale';
 import { logTelemetry } from './telemetry/logTelemetry';
 import type { TelemetryPort } from './telemetry/TelemetryPort';
 import { expoUrlOpener } from './urlOpener/expoUrlOpener';
@@ -43,7 +43,7 @@ export function createNativePlatform(hostedTelemetry: boolean, debug: boolean): 
     device: nativeDevice,
     deviceId: nativeDeviceId,
     directories: nativeDirectories,
-    systemLocale: expoSystemLocale,
+    systemLocale: nativeSystemLocale,
     systemBars: nativeSystemBars,
     haptics: expoHaptics,
     pictureCache: nativePictureCache,

@@ -5,7 +5,7 @@ import type { ClipboardPort } from './clipboard/ClipboardPort';
 import type { ConnectionKind } from './connectivity/ConnectivityPort';
 import type { DeviceInfo, PackageInfo } from './device/DevicePort';
 import { nodeFileSystem } from './fileSystem/nodeFileSystem';
-import { fetchHttp } from './http/fetchHttp';
+import { nodeHttp } from './http/nodeHttp';
 import { soleInstanceLock } from './instanceLock/soleInstanceLock';
 import { nodeKeyValue } from './keyValue/nodeKeyValue';
 import { consoleLog } from './log/consoleLog';
@@ -91,7 +91,7 @@ export function createNodePlatform(options: NodePlatformOptions): { platform: Pl
 
   const platform: Platform = {
     fileSystem: nodeFileSystem,
-    http: fetchHttp,
+    http: nodeHttp,
     keyValue: nodeKeyValue(path.join(options.root, 'preferences.json')),
     sql: nodeSql(options.root),
     clipboard: clipboardPort,
@@ -143,7 +143,7 @@ export function createNodePlatform(options: NodePlatformOptions): { platform: Pl
       setImmersive: async (immersive) => void controls.events.push(`immersive:${immersive}`),
     },
     haptics: { canVibrate: async () => false, impact: async () => undefined },
-    pictureCache: filePictureCache(fetchHttp, nodeFileSystem, async () => imageCache),
+    pictureCache: filePictureCache(nodeHttp, nodeFileSystem, async () => imageCache),
     urlOpener: {
       openUrl: async (url) => void controls.openedUrls.push(url),
       openAppSettings: async () => void controls.openedUrls.push('app-settings:'),

@@ -19,7 +19,7 @@ import { webShare } from './share/webShare';
 import { webShareSource } from './shareSource/webShareSource';
 import { expoSql } from './sql/expoSql';
 import { webSystemBars } from './systemBars/webSystemBars';
-import { expoSystemLocale } from './systemLocale/expoSystemLocale';
+import { webSystemLocale } from './systemLocale/webSystemLocale';
 import { logTelemetry } from './telemetry/logTelemetry';
 import { webUrlOpener } from './urlOpener/webUrlOpener';
 
@@ -38,7 +38,7 @@ export function createWebPlatform(packageInfo: PackageInfo, debug: boolean): Pla
     device: webDevice(packageInfo),
     deviceId: webDeviceId,
     directories: webDirectories,
-    systemLocale: expoSystemLocale,
+    systemLocale: webSystemLocale,
     systemBars: webSystemBars,
     haptics: webHaptics,
     pictureCache: filePictureCache(fetchHttp, webFileSystem, webDirectories.imageCache),

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { TEST_CONFIG } from '../../../test/support/fixtures';
 import { tempRootPerTest } from '../../../test/support/tempRoot';
-import { stubBackend, testServices } from '../../../test/support/testServices';
+import { settle, stubBackend, testServices } from '../../../test/support/testServices';
 import type { AppConfig } from '../../backend/AppConfig';
 import type { NodePlatformOptions } from '../../platform/nodePlatform';
 import { StartupError } from '../AppService';
@@ -79,6 +79,50 @@ describe('AppService start-up', () => {
     await services.app.initialize();
     expect(loads).toEqual(['config']);
     expect(services.app.isStarted).toBe(true);
+  });
+
+  it('lets the first screen show once the configuration is in, and runs the engine start behind it', async () => {
+    const events: string[] = [];
+    let engineStarted: (() => void) | null = null;
+    const { services } = launch(
+      {},
+      {
+        startDownloads: () =>
+          new Promise<void>((resolve) => {
+            events.push('engine starts');
+            engineStarted = resolve;
+          }),
+      },
+    );
+    let finished = false;
+    const initializing = services.app.initialize(() => events.push('screens', `config set: ${services.app.config.isSet}`)).then(() => (finished = true));
+    await settle(() => engineStarted !== null);
+    expect(events).toEqual(['screens', 'config set: true', 'engine starts']);
+    expect([finished, services.app.isStarted]).toEqual([false, false]);
+    engineStarted!();
+    await initializing;
+    expect(services.app.isStarted).toBe(true);
+    expect(events.filter((event) => event === 'screens')).toHaveLength(1);
+  });
+
+  it('shows no screen when an earlier step fails, and shows it again when a retry runs a failed engine start', async () => {
+    let engineFailures = 1;
+    const { services, platform } = launch(
+      {},
+      { startDownloads: async () => (engineFailures-- > 0 ? Promise.reject(new Error('store unreadable')) : undefined) },
+    );
+    const nativeId = platform.deviceId.nativeId;
+    platform.deviceId.nativeId = async () => Promise.reject(new Error('no identifier'));
+    let shown = 0;
+    const show = () => void (shown += 1);
+    await expect(services.app.initialize(show)).rejects.toMatchObject({ step: 'device identifier' });
+    expect(shown).toBe(0);
+
+    platform.deviceId.nativeId = nativeId;
+    await expect(services.app.initialize(show)).rejects.toMatchObject({ step: 'downloads' });
+    expect(shown).toBe(1);
+    await services.app.initialize(show);
+    expect([shown, services.app.isStarted]).toEqual([2, true]);
   });
 
   it('treats reading a field before start-up and writing it twice as programming errors', async () => {

@@ -1,58 +1,39 @@
-import { close, open, promises as fs, writeSync } from 'node:fs';
+import { mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import type { AppendHandle, EntryInfo, FileSystemPort } from './FileSystemPort';
-import { gaplessAppend } from './gaplessAppend';
+import { nodeAppendHandle } from './nodeAppendHandle';
 
-const openFile = promisify(open);
-const closeFile = promisify(close);
-
-const missing = (error: unknown) => (error as NodeJS.ErrnoException).code === 'ENOENT';
-
+/**
+ * Every call but the appends runs on the calling thread, as expo-file-system's calls do on the
+ * phone: a trip through Node's thread pool takes far longer than these small calls (on a busy
+ * machine 0.3 to 5 ms each, against about 0.1 ms), and a download passes through a dozen of them
+ * before its first byte. Appends go through the pool, where they overlap the network reads.
+ */
 export const nodeFileSystem: FileSystemPort = {
   async info(target): Promise<EntryInfo | null> {
-    try {
-      const stat = await fs.stat(target);
-      if (stat.isDirectory()) return { kind: 'directory', size: 0 };
-      return stat.isFile() ? { kind: 'file', size: stat.size } : null;
-    } catch (error) {
-      if (missing(error)) return null;
-      throw error;
-    }
+    const stat = statSync(target, { throwIfNoEntry: false });
+    if (stat === undefined) return null;
+    if (stat.isDirectory()) return { kind: 'directory', size: 0 };
+    return stat.isFile() ? { kind: 'file', size: stat.size } : null;
   },
-  list: (target) => fs.readdir(target),
+  list: async (target) => readdirSync(target),
   async makeDirectory(target) {
-    await fs.mkdir(target, { recursive: true });
+    mkdirSync(target, { recursive: true });
   },
-  delete: (target) => fs.rm(target, { recursive: true, force: true }),
+  delete: async (target) => rmSync(target, { recursive: true, force: true }),
   async readBytes(target) {
-    return new Uint8Array(await fs.readFile(target));
+    return new Uint8Array(readFileSync(target));
   },
   async writeBytes(target, data) {
-    await fs.mkdir(path.dirname(target), { recursive: true });
-    await fs.writeFile(target, data);
+    mkdirSync(path.dirname(target), { recursive: true });
+    writeFileSync(target, data);
   },
-  truncate: (target, length) => fs.truncate(target, length),
-  move: (from, to) => fs.rename(from, to),
+  truncate: async (target, length) => truncateSync(target, length),
+  move: async (from, to) => renameSync(from, to),
   async openAppend(target): Promise<AppendHandle> {
-    await fs.mkdir(path.dirname(target), { recursive: true });
-    const fd = await openFile(target, 'a');
-    let closed = false;
-    return {
-      // Written on the calling thread, as on the phone: an asynchronous write per block waits for the
-      // thread pool far longer than the write itself takes, and the block is in the file when this settles.
-      append: gaplessAppend((block) => {
-        // The number may already name another file.
-        if (closed) throw new Error(`The file is closed: ${target}`);
-        for (let written = 0; written < block.length; ) written += writeSync(fd, block, written);
-      }),
-      async close() {
-        if (closed) return;
-        closed = true;
-        await closeFile(fd);
-      },
-    };
+    mkdirSync(path.dirname(target), { recursive: true });
+    return nodeAppendHandle(openSync(target, 'a'), target);
   },
   async displayUri(target) {
     return `file://${target}`;

@@ -1,8 +1,13 @@
 import type { AppendHandle } from '../fileSystem/FileSystemPort';
 import type { HttpBodyReader } from './HttpPort';
 
-/** Bytes handed to the file and not yet known to be written, beyond which reading waits. */
-const UNCONFIRMED_BYTES = 1 << 20;
+/**
+ * Bytes handed to the file and not yet known to be written, beyond which reading waits. A file
+ * adapter that writes off the calling thread (Node's thread pool, the browser's file worker)
+ * confirms each block late; with 1 MiB the reading stood waiting for those confirmations (one
+ * 256 MiB download on Node: 383 MiB/s, against 479 with 4 MiB and 367 with 8 MiB).
+ */
+export const UNCONFIRMED_BYTES = 4 << 20;
 
 /**
  * Appends every block in stream order, reading on while earlier blocks are written, so that a file

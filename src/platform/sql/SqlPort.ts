@@ -6,8 +6,6 @@ export interface SqlConnection {
   exec(sql: string): Promise<void>;
   run(sql: string, params?: readonly SqlValue[]): Promise<void>;
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
-  /** The first column of every row: no row objects, for readings of many rows. */
-  column(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[]>;
   /** Runs the work in one transaction: committed when it resolves, rolled back when it rejects. */
   transaction(work: () => Promise<void>): Promise<void>;
   close(): Promise<void>;

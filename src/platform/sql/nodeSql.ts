@@ -10,13 +10,11 @@ export function nodeSql(folder: string): SqlPort {
       const database = new Database(name === ':memory:' ? name : path.join(folder, name));
       // The store runs the same few statements thousands of times a second.
       const statements = new Map<string, Database.Statement>();
-      const columns = new Map<string, Database.Statement>();
-      const prepared = (sql: string, cache = statements) => {
-        let statement = cache.get(sql);
+      const prepared = (sql: string) => {
+        let statement = statements.get(sql);
         if (statement === undefined) {
           statement = database.prepare(sql);
-          if (cache === columns) statement.pluck();
-          cache.set(sql, statement);
+          statements.set(sql, statement);
         }
         return statement;
       };
@@ -31,9 +29,6 @@ export function nodeSql(folder: string): SqlPort {
         async all(sql, values) {
           return prepared(sql).all(...params(values)) as SqlRow[];
         },
-        async column(sql, values) {
-          return prepared(sql, columns).all(...params(values)) as SqlValue[];
-        },
         async transaction(work) {
           prepared('BEGIN').run();
           try {
@@ -46,7 +41,6 @@ export function nodeSql(folder: string): SqlPort {
         },
         async close() {
           statements.clear();
-          columns.clear();
           database.close();
         },
       };

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { DownloadRecord } from '../../core/DownloadRecord';
 import { useRouter } from '../root/RouterContext';
@@ -24,9 +24,11 @@ export function DownloadList({ isVideo }: { isVideo: boolean }) {
   const services = useServices();
   const { platform } = services;
   const router = useRouter();
-  const [records, setRecords] = useState<readonly DownloadRecord[]>([]);
+  // Nothing until the first reading: the store may still be opening, and an empty list would say there are no records.
+  const [records, setRecords] = useState<readonly DownloadRecord[] | null>(null);
   const shown = useRef<ShownListing | null>(null);
   const [pictures, setPictures] = useState<RecordPictureSource | null>(null);
+  const { secondaryText } = useThemeColors();
 
   useRecordTicks((reading) => {
     shown.current = nextListing(shown.current, reading, isVideo);
@@ -35,6 +37,8 @@ export function DownloadList({ isVideo }: { isVideo: boolean }) {
 
   const openRecord = useCallback(
     (position: number) => {
+      // Rows are drawn only from a reading.
+      if (records === null) return undefined;
       // The newest listing, so that the viewers see current statuses.
       const current = shown.current?.reading.listing(isVideo) ?? records;
       const list = sameListing(records, current) ? current : records;
@@ -62,7 +66,9 @@ export function DownloadList({ isVideo }: { isVideo: boolean }) {
 
   return (
     <View style={styles.fill} testID={`download-list-${tab(isVideo)}`}>
-      {records.length === 0 ? (
+      {records === null ? (
+        <ActivityIndicator style={styles.fill} color={secondaryText} testID={`download-loading-${tab(isVideo)}`} />
+      ) : records.length === 0 ? (
         <EmptyDownloads testID={`download-empty-${tab(isVideo)}`} />
       ) : (
         <FlatList

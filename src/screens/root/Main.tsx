@@ -12,8 +12,9 @@ import { StartupFailure } from './StartupFailure';
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; error: unknown };
 
 /**
- * Once this copy of the app holds its files, runs start-up, then applies the stored language and
- * theme and mounts the root view. Until then the launch screen stays; a failure shows its reason with a retry.
+ * Once this copy of the app holds its files, runs start-up; once what the first screen needs is
+ * gathered, applies the stored language and theme and mounts the root view. Until then the launch
+ * screen stays; a failure, also one after the root view is up, shows its reason with a retry.
  */
 export function Main({ createServices }: { createServices: () => Services }) {
   const [built] = useState(() => {
@@ -46,14 +47,14 @@ function Starting({ services }: { services: Services }) {
     // The store's opening (on the web: its worker and engine) takes the longest of start-up; it runs beside
     // the earlier steps, and the engine's start, which opens it, finds it open. A failure here is its to report.
     services.records.open().catch((error: unknown) => services.platform.log.debug('The record store did not open early', error));
-    services.app.initialize().then(
-      () => {
+    // The root view comes before the engine's start: the download lists show their records once the store is open.
+    services.app
+      .initialize(() => {
         services.locale.setLocaleFromTag(services.preferences.getString('language'));
         services.theme.loadStoredChoice();
         setPhase({ kind: 'ready' });
-      },
-      (error: unknown) => setPhase({ kind: 'failed', error }),
-    );
+      })
+      .catch((error: unknown) => setPhase({ kind: 'failed', error }));
   }, [services]);
 
   useEffect(start, [start]);

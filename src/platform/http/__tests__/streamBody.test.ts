@@ -1,9 +1,11 @@
 /** @jest-environment node */
 import type { AppendHandle } from '../../fileSystem/FileSystemPort';
 import type { HttpBodyReader } from '../HttpPort';
-import { streamBody } from '../streamBody';
+import { streamBody, UNCONFIRMED_BYTES } from '../streamBody';
 
 const BLOCK = 64 * 1024;
+/** Enough blocks to reach the bound on what is in flight three times over. */
+const COUNT = (3 * UNCONFIRMED_BYTES) / BLOCK;
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** `count` blocks, each filled with its index; reading past `hangAfter` waits until the reader is cancelled. */
@@ -55,7 +57,7 @@ function heldHandle(refuseAt?: number) {
 
 describe('streamBody', () => {
   it('appends ahead of the writes, counts each block only once it and all before it are written, and bounds what is in flight', async () => {
-    const reader = scriptedReader(48);
+    const reader = scriptedReader(COUNT);
     const { handle, appends } = heldHandle();
     const counted: number[] = [];
     let written = 0;
@@ -74,9 +76,9 @@ describe('streamBody', () => {
       expect(counted.length).toBe(written === 1 ? 2 : written);
     }
     await done;
-    expect({ ahead: ahead > 1, afterSecond, widest: widest <= (1 << 20) + BLOCK }).toEqual({ ahead: true, afterSecond: 0, widest: true });
-    expect(appends.map(({ block }) => block[0])).toEqual(Array.from({ length: 48 }, (_, index) => index));
-    expect(counted).toEqual(Array(48).fill(BLOCK));
+    expect({ ahead: ahead > 1, afterSecond, widest: widest <= UNCONFIRMED_BYTES + BLOCK }).toEqual({ ahead: true, afterSecond: 0, widest: true });
+    expect(appends.map(({ block }) => block[0])).toEqual(Array.from({ length: COUNT }, (_, index) => index));
+    expect(counted).toEqual(Array(COUNT).fill(BLOCK));
   });
 
   it.each([

@@ -55,8 +55,8 @@ function watchReadings(app: ScreenApp) {
 /** A turn of the event loop, for what a reading that came back sets in motion. */
 const aTurn = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
-async function renderPage(app: ScreenApp) {
-  const readings = watchReadings(app);
+/** The page drawn, without waiting for anything it reads. */
+function drawPage(app: ScreenApp) {
   const pushes: { name: string; args: unknown }[] = [];
   const router = { push: async (name: string, args: unknown) => void pushes.push({ name, args }), pop: async () => undefined } as unknown as Router;
   render(
@@ -72,6 +72,12 @@ async function renderPage(app: ScreenApp) {
       </TranslationScope>
     </ThemeScope>,
   );
+  return pushes;
+}
+
+async function renderPage(app: ScreenApp) {
+  const readings = watchReadings(app);
+  const pushes = drawPage(app);
   // The pager draws the other tab's page on a timer after the first: that timer runs inside act, so
   // the page is there when act ends. Polled for instead, a busy machine could let the wait's own
   // time limit fire in the same turn as that timer, before the page is drawn.
@@ -105,6 +111,29 @@ describe('DownloadPage', () => {
     expect(within(screen.getByTestId('download-empty-images')).getByText('No Download Items')).toBeOnTheScreen();
     expect(screen.getByTestId('download-tab-videos')).toHaveTextContent('Videos');
     expect(screen.getByTestId('download-tab-images')).toHaveTextContent('Images');
+  });
+
+  test('until the store gives its first reading (it may still be opening) the lists show a loading look, not the empty picture', async () => {
+    const app = await startedScreenApp();
+    await app.services.records.put(record(1000, true));
+    const { records } = app.services;
+    const reading = records.reading.bind(records);
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    records.reading = async () => {
+      await opened;
+      return reading();
+    };
+    drawPage(app);
+    await aTurn();
+    await aTurn();
+    expect(screen.getByTestId('download-loading-videos')).toBeOnTheScreen();
+    expect(screen.queryByTestId('download-empty-videos')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('download-empty-images', { includeHiddenElements: true })).toBeNull();
+    open();
+    await waitFor(() => expect(rowIds('videos')).toEqual(['1000']));
+    expect(screen.queryByTestId('download-loading-videos')).not.toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId('download-empty-images', { includeHiddenElements: true })).toBeTruthy());
   });
 
   test('a new batch appears within a second, newest first, each record in its own tab', async () => {

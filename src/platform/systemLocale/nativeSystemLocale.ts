@@ -2,7 +2,7 @@ import { getLocales } from 'expo-localization';
 
 import type { SystemLocalePort } from './SystemLocalePort';
 
-export const expoSystemLocale: SystemLocalePort = {
+export const nativeSystemLocale: SystemLocalePort = {
   primary() {
     const first = getLocales()[0];
     if (first === undefined) return null;
