@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { statSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, describe, test } from 'node:test';
 
 import type { FaultStep } from '../server/faults';
@@ -122,7 +124,8 @@ describe('download list', () => {
 
   test('a reload in the middle of a download resumes it, and the finished file equals the source byte for byte', async () => {
     const name = 'demo-1080.mp4';
-    const cutShort: FaultStep[] = [{ stallAfterBytes: 150_000, stallMs: 5000 }];
+    const stallAt = 150_000;
+    const cutShort: FaultStep[] = [{ stallAfterBytes: stallAt, stallMs: 5000 }];
     await scriptMedia(`/media/${name}`, cutShort);
     session = await openApp();
     const { page } = session;
@@ -134,7 +137,10 @@ describe('download list', () => {
     await list.locator('[data-testid^="download-row-"]').first().waitFor();
     const [id] = await rowIds(list);
     assert.ok(id !== undefined);
-    await watch(() => statusText(page, id), (text) => PERCENT.test(text), 5000).catch(async (error: unknown) => {
+    // Reloads once the row shows every byte before the stall: the row reads the records in memory, and
+    // the put of those bytes, issued before the row could show them, has had a tick to reach the disk.
+    const beforeStall = `${((stallAt * 100) / statSync(path.resolve(__dirname, '../server/data/media', name)).size).toFixed(2)}%`;
+    await watch(() => statusText(page, id), (text) => PERCENT.test(text) && text.startsWith(beforeStall), 5000).catch(async (error: unknown) => {
       throw new Error(`${String(error)}; requests: ${JSON.stringify(await mediaRequestLog())}`);
     });
 
