@@ -52,10 +52,10 @@ describe('several server processes with one secret', () => {
     expect(video.startsWith('/tunnel/')).toBe(true);
 
     // The transfer starts on the first instance, breaks, and resumes on the second, whose cache is empty: it
-    // merges for itself and serves the resume while it does.
+    // merges for itself and serves the resume from what it has made (the whole file, when its merge is quick).
     const { bytes, answers } = await resumingDownload([first.url, second.url], video, [12_345]);
     const resumed = answers.find((answer) => answer.status === 206);
-    expect([answers[0]?.status, resumed?.headers.etag, resumed?.headers['content-range']]).toEqual([200, answers[0]?.headers.etag, expect.stringMatching(/^bytes 12345-\d+\/\*$/)]);
+    expect([answers[0]?.status, resumed?.headers.etag, resumed?.headers['content-range']]).toEqual([200, answers[0]?.headers.etag, expect.stringMatching(/^bytes 12345-\d+\/(\d+|\*)$/)]);
     const whole = await rawRequest(first.url, video);
     expect(sha(bytes)).toBe(sha(whole.body));
     const file = path.join(work, 'resumed.mp4');
