@@ -1,13 +1,10 @@
-export const REFRESH_MILLISECONDS = 1000;
+const REFRESH_MILLISECONDS = 1000;
 
-/** A ticker: `start` ticks at once with 0, then once a period with the number of ticks so far, until `stop`. */
+/** A ticker: `start` ticks at once, then once a second, until `stop`. */
 export class PeriodicRefresher {
   private timer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(
-    public onTick: ((tick: number) => void) | null = null,
-    readonly periodMs = REFRESH_MILLISECONDS,
-  ) {}
+  constructor(private readonly onTick: () => void) {}
 
   get running(): boolean {
     return this.timer !== null;
@@ -15,9 +12,8 @@ export class PeriodicRefresher {
 
   start(): void {
     if (this.timer !== null) return;
-    let ticks = 0;
-    this.timer = setInterval(() => this.onTick?.((ticks += 1)), this.periodMs);
-    this.onTick?.(0);
+    this.timer = setInterval(() => this.onTick(), REFRESH_MILLISECONDS);
+    this.onTick();
   }
 
   /** A stopped refresher can be started again. */
