@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 
+import type { AppLocale } from '../src/i18n/AppLocale';
+import { translationTables } from '../src/i18n/translationTables';
 import { openApp, type AppSession } from './support/appSession';
 import { byId, DEMO, downloadPost, openDownloadTab, opfsDigest, rowIds, serverMediaDigest, statusText, watch } from './support/downloadSteps';
 import { resetFaults, scriptMedia } from './support/faults';
@@ -14,14 +16,10 @@ afterEach(async () => {
   await resetFaults();
 });
 
-/** Downloads the demo video against a refusal and answers the id of its parked row, whose status must read `reason`. */
-async function parkedDemoVideo(page: AppSession['page'], reason: string): Promise<string> {
+/** Downloads the demo video against a refusal and answers the id of its parked row, whose status must read `reason` in `language`. */
+async function parkedDemoVideo(page: AppSession['page'], reason: string, language: AppLocale = 'en'): Promise<string> {
   await scriptMedia(VIDEO, [{ status: 404 }]);
-  // Not through `downloadPost`, which waits for the English toast.
-  await byId(page, 'link-field').fill(DEMO.youtube);
-  await byId(page, 'link-button').click();
-  await byId(page, 'preview-download').click();
-  await page.locator('[data-testid="preview-sheet"]').waitFor({ state: 'detached' });
+  await downloadPost(page, DEMO.youtube, undefined, translationTables[language]['toast.download']);
   const list = await openDownloadTab(page);
   await list.locator('[data-testid^="download-row-"]').first().waitFor({ timeout: 5000 });
   const [id] = await rowIds(list);
@@ -46,7 +44,7 @@ describe('rows that are not moving', () => {
   test('the reason is told in the chosen language', async () => {
     session = await openApp({ preferences: { language: 'ja' } });
     const { page } = session;
-    const id = await parkedDemoVideo(page, 'サーバーに拒否されました (404)');
+    const id = await parkedDemoVideo(page, 'サーバーに拒否されました (404)', 'ja');
     assert.equal(await byId(page, `row-retry-${id}`).innerText(), '再試行');
     await session.screenshot('download-reason-ja');
   });
