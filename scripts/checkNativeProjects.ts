@@ -8,11 +8,12 @@
  * Android permissions are checked as the Gradle merge will see them: the app's manifest plus the
  * manifests of the libraries under node_modules, less the ones the app removes.
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
+
+import { readPlist } from './readPlist';
 
 type Attributes = Record<string, string | undefined>;
 interface Element {
@@ -99,10 +100,6 @@ async function checkAndroid(projectRoot: string, hosted: boolean, fail: (message
   if (extraction !== null) {
     for (const section of ['cloud-backup', 'device-transfer']) excludesFilesOnly(children(extraction['data-extraction-rules'], section)[0], section);
   }
-}
-
-function readPlist(file: string): Record<string, unknown> {
-  return plist.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
 }
 
 function checkIos(projectRoot: string, hosted: boolean, fail: (message: string) => void): void {

@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import plist from '@expo/plist';
 import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
+
+import { readPlist, type Plist } from './readPlist';
 
 /** What the app config asks of the share entries; a prebuilt project must hold all of it. */
 const SCHEME = 'tovrim';
@@ -11,8 +11,6 @@ const EXTENSION = 'ShareExtension';
 /** Xcode's "PlugIns" destination, where an app embeds its extensions. */
 const PLUGINS_FOLDER = 13;
 
-type Plist = Record<string, unknown>;
-const readPlist = (file: string) => plist.parse(readFileSync(file, 'utf8')) as Plist;
 const unquoted = (value: unknown) => String(value).replace(/^"|"$/g, '');
 
 /** The Android half: the share sheet's SEND text/plain filter and the app link, on the one activity. */

@@ -5,10 +5,10 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 /** What gains from compression; pictures, fonts in WOFF2 and video already are compressed. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.wasm', '.ttf', '.otf', '.ico']);
 
-/** The encodings written beside each file, in the order the static server prefers them. */
-export const PRECOMPRESSED = [
-  { encoding: 'br', suffix: '.br', compress: (data: Buffer) => brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }) },
-  { encoding: 'gzip', suffix: '.gz', compress: (data: Buffer) => gzipSync(data, { level: 9 }) },
+/** The compressed copies written beside each file, under the names the static server looks for. */
+const PRECOMPRESSED = [
+  { suffix: '.br', compress: (data: Buffer) => brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }) },
+  { suffix: '.gz', compress: (data: Buffer) => gzipSync(data, { level: 9 }) },
 ] as const;
 
 /** Writes NAME.br and NAME.gz beside every compressible file under `root` where they come out smaller. */

@@ -6,6 +6,7 @@ import type { ConnectivityPort } from '../platform/connectivity/ConnectivityPort
 import type { KeyboardPort } from '../platform/keyboard/KeyboardPort';
 import type { LogPort } from '../platform/log/LogPort';
 import type { ApiClient } from './ApiClient';
+import type { ApiResult } from './ApiResult';
 import { parseResolvedMedia } from './parseResolvedMedia';
 
 export const DOWNLOAD_PATH = '/tovrim/download';
@@ -30,6 +31,16 @@ async function isOffline({ connectivity, log }: ResolveLinkDeps): Promise<boolea
   }
 }
 
+/** The entries of a successful answer; nothing for one that breaks the protocol, whose reason goes to the log. */
+function entriesOf(result: ApiResult, log: LogPort, what: string): ResolvedMedia | null {
+  try {
+    return parseResolvedMedia(result.payload());
+  } catch (error) {
+    log.debug(`${what}: unreadable answer`, error);
+    return null;
+  }
+}
+
 /**
  * Sends a post link to the backend and opens the preview sheet with its entries, or tells why not.
  * Answers whether the sheet opened, so the caller can hand a failed link back to the user.
@@ -48,14 +59,9 @@ export async function resolveLink(deps: ResolveLinkDeps, link: string | null): P
     return false;
   }
   overlay.dismissLoading();
-  let media;
-  try {
-    media = parseResolvedMedia(result.payload());
-  } catch (error) {
-    // Nothing is shown for an answer that breaks the protocol; the log keeps the reason.
-    log.debug('link resolution: unreadable answer', error);
-    return false;
-  }
+  // Nothing is shown for an answer that breaks the protocol.
+  const media = entriesOf(result, log, 'link resolution');
+  if (media === null) return false;
   presenter.openPreviewSheet(media, link);
   return true;
 }
@@ -67,10 +73,5 @@ export async function fetchEntries(api: ApiClient, link: string, log: LogPort): 
     log.debug(`link resolution again: ${result.errorMessage()}`);
     return null;
   }
-  try {
-    return parseResolvedMedia(result.payload());
-  } catch (error) {
-    log.debug('link resolution again: unreadable answer', error);
-    return null;
-  }
+  return entriesOf(result, log, 'link resolution again');
 }
