@@ -39,11 +39,9 @@ export async function serveMerged(
   if (asked !== null) await wait(asked.start);
   if (res.destroyed) return;
   if (output.settled === 'done') {
-    const file = await job.finished.catch(() => null);
-    if (file !== null) {
-      await sendFile(req, res, { ...file, type: 'video/mp4' }, null);
-      return;
-    }
+    // The output ends only after the merged file is in the cache, so the job has it.
+    await sendFile(req, res, { ...(await job.finished), type: 'video/mp4' }, null);
+    return;
   }
   if (output.settled === 'failed') {
     res.writeHead(502, TEXT).end('The video could not be prepared');
