@@ -19,7 +19,7 @@ import { promisify } from 'node:util';
 
 import { TunnelTokens } from '../server/tunnel/TunnelTokens';
 import type { TunnelTarget } from '../server/tunnel/TunnelTarget';
-import { benchData, median, MIB, startBackendProcess } from './benchSupport';
+import { benchData, median, MIB, spread, startBackendProcess } from './benchSupport';
 
 const run = promisify(execFile);
 const SECRET = 'bench tunnel secret, long enough';
@@ -37,8 +37,6 @@ async function curl(url: string, out: string): Promise<Transfer> {
   return { firstByte: firstByte ?? 0, total: total ?? 0, bytes: bytes ?? 0 };
 }
 
-const spread = (values: number[], unit: (value: number) => string) =>
-  `${unit(Math.min(...values))} – ${unit(median(values))} – ${unit(Math.max(...values))}`;
 const mibps = (value: number) => `${(value / MIB).toFixed(0)} MiB/s`;
 const secs = (value: number) => `${value.toFixed(2)} s`;
 

@@ -9,7 +9,7 @@
 import path from 'node:path';
 
 import { openFileSystemPage } from '../src/platform/fileSystem/__tests__/browserPage';
-import { MIB, spread } from './benchSupport';
+import { median, MIB, spread } from './benchSupport';
 
 const TOTAL = 64 * MIB;
 const BLOCK = 64 * 1024;
@@ -68,7 +68,6 @@ const CASES: [string, string][] = [
   ['in-worker write, no messages', IN_WORKER],
 ];
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const rate = (bytesPerSecond: number) => `${(bytesPerSecond / MIB).toFixed(0)} MiB/s`;
 
 async function main(argv: string[]): Promise<void> {

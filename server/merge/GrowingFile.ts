@@ -1,4 +1,5 @@
 import { open, type FileHandle } from 'node:fs/promises';
+import { Growth, type GrowthState } from './Growth';
 
 const READ_BYTES = 256 * 1024;
 
@@ -13,13 +14,12 @@ export class GrowingFile {
   /** Bytes written so far. */
   length = 0;
   private handle: FileHandle | null = null;
-  private state: 'open' | 'done' | 'failed' = 'open';
+  private readonly growth = new Growth();
   private failure: Error | null = null;
   private readers = 0;
-  private waiting: Array<() => void> = [];
 
-  get settled(): 'open' | 'done' | 'failed' {
-    return this.state;
+  get settled(): GrowthState {
+    return this.growth.state;
   }
 
   async create(file: string, etag: string): Promise<void> {
@@ -31,7 +31,7 @@ export class GrowingFile {
     if (this.handle === null) throw new Error('The merged file is not open');
     await this.handle.write(chunk, 0, chunk.length, this.length);
     this.length += chunk.length;
-    this.wake();
+    this.growth.grew();
   }
 
   end(): void {
@@ -44,8 +44,7 @@ export class GrowingFile {
 
   /** Settles when there are bytes past `position`, or when the file is over. */
   waitPast(position: number): Promise<void> {
-    if (this.length > position || this.state !== 'open') return Promise.resolve();
-    return new Promise((resolve) => this.waiting.push(resolve));
+    return this.length > position ? Promise.resolve() : this.growth.next();
   }
 
   /** Bytes `start` to `end` (inclusive) as they are written; throws when the merge fails first. */
@@ -63,7 +62,7 @@ export class GrowingFile {
           if (bytesRead === 0) throw new Error('The merged file is shorter than written');
           position += bytesRead;
           yield buffer.subarray(0, bytesRead);
-        } else if (this.state === 'done') {
+        } else if (this.growth.state === 'done') {
           return;
         } else {
           await this.waitPast(position);
@@ -76,23 +75,16 @@ export class GrowingFile {
   }
 
   private settle(state: 'done' | 'failed', failure: Error | null): void {
-    if (this.state !== 'open') return;
-    this.state = state;
+    if (this.growth.state !== 'open') return;
     this.failure = failure;
-    this.wake();
+    this.growth.settle(state);
     this.closeWhenIdle();
   }
 
   private closeWhenIdle(): void {
-    if (this.state === 'open' || this.readers > 0 || this.handle === null) return;
+    if (this.growth.state === 'open' || this.readers > 0 || this.handle === null) return;
     const handle = this.handle;
     this.handle = null;
     void handle.close().catch(() => undefined);
-  }
-
-  private wake(): void {
-    const waiting = this.waiting;
-    this.waiting = [];
-    for (const resolve of waiting) resolve();
   }
 }

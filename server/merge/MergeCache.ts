@@ -17,7 +17,7 @@ const WORK_MARK = '.work-';
  */
 export class MergeCache {
   constructor(
-    readonly dir: string,
+    private readonly dir: string,
     private readonly maxBytes: number,
     private readonly maxAgeMs: number,
     private readonly now: () => number = Date.now,

@@ -42,7 +42,7 @@ const SWEEP_EVERY_MS = 10 * 60_000;
  * grows. A merge belongs to the cache, not to the request that started it: it goes on when that client goes away.
  */
 export class Merger {
-  readonly cache: MergeCache;
+  private readonly cache: MergeCache;
   private readonly jobs = new Map<string, MergeJob>();
   private readonly waiting: Array<() => void> = [];
   private running = 0;

@@ -1,4 +1,5 @@
 import type { FileHandle } from 'node:fs/promises';
+import { Growth } from './Growth';
 
 const BATCH_BYTES = 1024 * 1024;
 const FEED_BYTES = 256 * 1024;
@@ -15,8 +16,7 @@ export class StreamWriter {
   /** Bytes from `written` on that are not on disk yet (the batch being written stays here until it is). */
   private pending: Buffer[] = [];
   private pendingBytes = 0;
-  private state: 'open' | 'done' | 'failed' = 'open';
-  private waiting: Array<() => void> = [];
+  private readonly growth = new Growth();
 
   constructor(
     private readonly handle: FileHandle,
@@ -32,7 +32,7 @@ export class StreamWriter {
     if (chunk.length > this.room()) throw new Error('The streams are larger than the merge cache may hold');
     this.pending.push(chunk);
     this.pendingBytes += chunk.length;
-    this.wake();
+    this.growth.grew();
     if (this.pendingBytes >= BATCH_BYTES) await this.flush();
   }
 
@@ -49,12 +49,12 @@ export class StreamWriter {
   async finish(): Promise<void> {
     await this.flush();
     await this.handle.truncate(this.written);
-    this.settle('done');
+    this.growth.settle('done');
   }
 
   /** The stream cannot be had: whoever follows it fails. */
   abandon(): void {
-    this.settle('failed');
+    this.growth.settle('failed');
   }
 
   async close(): Promise<void> {
@@ -63,8 +63,8 @@ export class StreamWriter {
 
   /** Up to `length` bytes from `position`, once they are here (fewer only at the end of the stream). */
   async bytesAt(position: number, length: number): Promise<Buffer> {
-    while (this.state === 'open' && this.position < position + length) await this.until(this.position);
-    if (this.state === 'failed') throw new Error('The stream could not be fetched');
+    while (this.growth.state === 'open' && this.position < position + length) await this.until(this.position);
+    if (this.growth.state === 'failed') throw new Error('The stream could not be fetched');
     return this.read(position, length);
   }
 
@@ -72,12 +72,12 @@ export class StreamWriter {
   async *follow(): AsyncGenerator<Buffer> {
     let sent = 0;
     for (;;) {
-      if (this.state === 'failed') throw new Error('The stream could not be fetched');
+      if (this.growth.state === 'failed') throw new Error('The stream could not be fetched');
       const chunk = await this.read(sent, FEED_BYTES);
       if (chunk.length > 0) {
         sent += chunk.length;
         yield chunk;
-      } else if (this.state === 'done') {
+      } else if (this.growth.state === 'done') {
         return;
       } else {
         await this.until(sent);
@@ -87,8 +87,7 @@ export class StreamWriter {
 
   /** Settles when there are bytes past `position`, or when the stream is over. */
   private until(position: number): Promise<void> {
-    if (this.position > position || this.state !== 'open') return Promise.resolve();
-    return new Promise((resolve) => this.waiting.push(resolve));
+    return this.position > position ? Promise.resolve() : this.growth.next();
   }
 
   /** What is here now of [position, position + length): from memory past `written`, else from disk. */
@@ -121,16 +120,5 @@ export class StreamWriter {
     this.written += batch.length;
     this.pending = [];
     this.pendingBytes = 0;
-  }
-
-  private settle(state: 'done' | 'failed'): void {
-    if (this.state === 'open') this.state = state;
-    this.wake();
-  }
-
-  private wake(): void {
-    const waiting = this.waiting;
-    this.waiting = [];
-    for (const resolve of waiting) resolve();
   }
 }

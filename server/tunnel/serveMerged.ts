@@ -39,11 +39,9 @@ export async function serveMerged(
   if (asked !== null) await wait(asked.start);
   if (res.destroyed) return;
   if (output.settled === 'done') {
-    const file = await job.finished.catch(() => null);
-    if (file !== null) {
-      await sendFile(req, res, { ...file, type: 'video/mp4' }, null);
-      return;
-    }
+    // The output ends only after the merged file is in the cache, so the job has it.
+    await sendFile(req, res, { ...(await job.finished), type: 'video/mp4' }, null);
+    return;
   }
   if (output.settled === 'failed') {
     res.writeHead(502, TEXT).end('The video could not be prepared');
@@ -93,9 +91,9 @@ function percent(job: MergeJob): string {
 }
 
 /** Seconds until the merge is likely done, from its rate so far; between 1 and 60. */
-export function retryAfterSeconds(job: MergeJob, now = Date.now()): number {
+function retryAfterSeconds(job: MergeJob): number {
   const { received, expected } = job.progress();
-  const elapsed = (now - job.startedAt) / 1000;
+  const elapsed = (Date.now() - job.startedAt) / 1000;
   if (expected === null || received === 0 || elapsed <= 0) return 2;
   const left = Math.max(0, expected - received) / (received / elapsed);
   return Math.min(60, Math.max(1, Math.ceil(left + 1)));
