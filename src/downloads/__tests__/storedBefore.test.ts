@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { copyFileSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { tempRootPerTest } from '../../../test/support/tempRoot';
 import { nodeSql } from '../../platform/sql/nodeSql';
 import { decodeRecord, encodeRecord } from '../recordCodec';
 import { RecordStore } from '../RecordStore';
@@ -38,6 +38,8 @@ const PICTURE = {
   albumSaved: true,
 };
 
+const root = tempRootPerTest();
+
 describe('records stored by the previous version', () => {
   it('decode from their stored bytes, and encode back to the same bytes', () => {
     const stored = readFileSync(path.join(FIXTURES, 'records-v1.hex'), 'utf8').trim().split('\n').map((hex) => Buffer.from(hex, 'hex').toString('utf8'));
@@ -46,18 +48,13 @@ describe('records stored by the previous version', () => {
   });
 
   it('open from their store file, and take the new fields beside the old ones', async () => {
-    const folder = mkdtempSync(path.join(os.tmpdir(), 'tovrim-old-store-'));
-    try {
-      copyFileSync(path.join(FIXTURES, 'records-v1.db'), path.join(folder, 'tovrim.db'));
-      const store = new RecordStore(nodeSql(folder), { debug: () => undefined });
-      await store.open();
-      const byId = (records: readonly { id: string }[]) => [...records].sort((a, b) => a.id.localeCompare(b.id));
-      expect(byId(await store.all())).toEqual([HALF_VIDEO, PICTURE]);
-      await store.put({ ...HALF_VIDEO, clarity: '720P', reason: 'offline', paused: true });
-      expect(await store.get(HALF_VIDEO.id)).toEqual({ ...HALF_VIDEO, reason: 'offline', paused: true });
-      await store.close();
-    } finally {
-      rmSync(folder, { recursive: true, force: true });
-    }
+    copyFileSync(path.join(FIXTURES, 'records-v1.db'), path.join(root(), 'tovrim.db'));
+    const store = new RecordStore(nodeSql(root()), { debug: () => undefined });
+    await store.open();
+    const byId = (records: readonly { id: string }[]) => [...records].sort((a, b) => a.id.localeCompare(b.id));
+    expect(byId(await store.all())).toEqual([HALF_VIDEO, PICTURE]);
+    await store.put({ ...HALF_VIDEO, clarity: '720P', reason: 'offline', paused: true });
+    expect(await store.get(HALF_VIDEO.id)).toEqual({ ...HALF_VIDEO, reason: 'offline', paused: true });
+    await store.close();
   });
 });

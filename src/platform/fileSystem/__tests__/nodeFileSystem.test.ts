@@ -1,13 +1,11 @@
 /** @jest-environment node */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { tempRootPerTest } from '../../../../test/support/tempRoot';
 import { nodeFileSystem } from '../nodeFileSystem';
 
-let dir: string;
-beforeEach(() => (dir = mkdtempSync(path.join(os.tmpdir(), 'tovrim-node-fs-'))));
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
+const dir = tempRootPerTest();
 
 const settled = (promise: Promise<void>) =>
   promise.then(
@@ -17,7 +15,7 @@ const settled = (promise: Promise<void>) =>
 
 describe('nodeFileSystem appends', () => {
   it('closing waits for the appends under way: every block lands in order, and an append after the close fails', async () => {
-    const file = path.join(dir, 'v.mp4');
+    const file = path.join(dir(), 'v.mp4');
     const handle = await nodeFileSystem.openAppend(file);
     const appends = Array.from({ length: 64 }, (_, index) => handle.append(new Uint8Array(40_000).fill(index)));
     await handle.close();
