@@ -61,7 +61,7 @@ export function pageBodyLimit(mediaType: string): number {
 }
 
 /** The first web address in a text shared from another app ("Look at this https://..."), or the text itself. */
-export function linkIn(text: string): string {
+function linkIn(text: string): string {
   const trimmed = text.trim();
   if (/^https?:\/\//i.test(trimmed) && !/\s/.test(trimmed)) return trimmed;
   return /https?:\/\/[^\s<>"']+/i.exec(trimmed)?.[0] ?? trimmed;

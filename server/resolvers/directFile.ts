@@ -30,7 +30,7 @@ async function playlistOf(page: FetchedResource, allowPrivate: boolean): Promise
   return probeAddress(page.url, {}, allowPrivate);
 }
 
-export function fileNameOf(address: string): string {
+function fileNameOf(address: string): string {
   const url = new URL(address);
   const last = url.pathname.split('/').filter(Boolean).pop();
   if (last === undefined) return url.hostname;
