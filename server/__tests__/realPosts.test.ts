@@ -99,10 +99,10 @@ describe('the same posts without yt-dlp: the backend reads pages and files itsel
   });
   test.each(POSTS.filter((post) => post[3]))('%s', async (_name, linkPath, expected) => checkPost(server, `${site.url}${linkPath}`, expected), 60_000);
 
-  test('the page is fetched once for all the resolvers that read it', async () => {
+  test.each(['/post/plain.html', '/media/hls/master.m3u8'])('%s is fetched once for all the resolvers that read it', async (linkPath) => {
     site.hits.length = 0;
-    await callEnvelope(server.url, '/tovrim/download', { link: `${site.url}/post/plain.html` });
-    expect(site.hits.filter((hit) => hit === '/post/plain.html')).toHaveLength(1);
+    await callEnvelope(server.url, '/tovrim/download', { link: `${site.url}${linkPath}` });
+    expect(site.hits.filter((hit) => hit === linkPath)).toHaveLength(1);
   });
 
   test('DASH is left to yt-dlp', async () => {

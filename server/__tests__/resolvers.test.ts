@@ -5,6 +5,7 @@ import { DEFAULT_DATA_DIR } from '../config';
 import { FAILURE_TEXTS } from '../i18n/failureTexts';
 import { catalogueResolver } from '../resolvers/catalogue';
 import { createResolveContext } from '../resolvers/createResolveContext';
+import { directFileResolver } from '../resolvers/directFile';
 import type { MediaEntry } from '../resolvers/Resolver';
 import type { RunningServer } from '../startServer';
 import { answer, startFixtureSite, type FixtureSite } from './support/fixtureSite';
@@ -156,5 +157,35 @@ describe('extractor programs', () => {
       },
       { extractorTimeoutMs: 500 },
     );
+  });
+});
+
+describe('a direct link to an HLS master', () => {
+  // Past the first kilobytes that are all a file's answer is read for, so only a whole read finds the variants.
+  const master = ['#EXTM3U', `# ${'padding '.repeat(1000)}`, '#EXT-X-STREAM-INF:BANDWIDTH=5000000,RESOLUTION=1920x1080', 'v1080.m3u8', '#EXT-X-STREAM-INF:BANDWIDTH=800000,RESOLUTION=640x360', 'v360.m3u8'].join('\n');
+  let site: FixtureSite;
+  beforeAll(async () => {
+    site = await startFixtureSite({
+      '/hls/typed.m3u8': answer('application/vnd.apple.mpegurl', master),
+      '/hls/untyped.m3u8': answer('application/octet-stream', master),
+    });
+  });
+  afterAll(() => site.close());
+
+  test.each([
+    ['served as a playlist is read once', '/hls/typed.m3u8', 1],
+    ['served under another type is read again whole', '/hls/untyped.m3u8', 2],
+  ])('%s', async (_name, linkPath, fetches) => {
+    site.hits.length = 0;
+    const context = createResolveContext(`${site.url}${linkPath}`, { origin: 'http://o', allowPrivate: true, canMerge: true, tunnel: (target) => JSON.stringify(target) });
+    const entries = await directFileResolver()(context);
+    const variantOf = (address: string | undefined) => (JSON.parse(address ?? '{}') as { video?: { url?: string } }).video?.url?.split('/').pop();
+    expect(Object.entries(entries?.[0]?.urls ?? {}).map(([key, address]) => [key, variantOf(address)])).toEqual([
+      ['1080p', 'v1080.m3u8'],
+      ['720p', 'v360.m3u8'],
+      ['480p', 'v360.m3u8'],
+      ['360p', 'v360.m3u8'],
+    ]);
+    expect(site.hits).toHaveLength(fetches);
   });
 });

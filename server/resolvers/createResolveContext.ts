@@ -43,7 +43,7 @@ export function createResolveContext(link: string, settings: ContextSettings): R
       page ??= context.target().then((url) =>
         safeFetch(url.href, {
           allowPrivate: settings.allowPrivate,
-          bodyLimit: (type) => (READ_TYPES.has(type) || type.startsWith('text/') ? PAGE_BYTES : SNIFF_BYTES),
+          bodyLimit: pageBodyLimit,
         }).catch((error: unknown) => {
           if (error instanceof ResolveFailure || error instanceof LinkRefusedError) throw error;
           throw new ResolveFailure('unreachable', error instanceof Error ? error.message : String(error));
@@ -55,8 +55,13 @@ export function createResolveContext(link: string, settings: ContextSettings): R
   return context;
 }
 
+/** How much of the link's answer is read: a page or a playlist whole (up to a cap), a file's first bytes only. */
+export function pageBodyLimit(mediaType: string): number {
+  return READ_TYPES.has(mediaType) || mediaType.startsWith('text/') ? PAGE_BYTES : SNIFF_BYTES;
+}
+
 /** The first web address in a text shared from another app ("Look at this https://..."), or the text itself. */
-export function linkIn(text: string): string {
+function linkIn(text: string): string {
   const trimmed = text.trim();
   if (/^https?:\/\//i.test(trimmed) && !/\s/.test(trimmed)) return trimmed;
   return /https?:\/\/[^\s<>"']+/i.exec(trimmed)?.[0] ?? trimmed;

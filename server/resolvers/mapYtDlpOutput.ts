@@ -2,6 +2,7 @@ import { deliveryAddresses, pictureAddress } from './deliveryAddresses';
 import { pickClarities } from './pickClarities';
 import type { MediaEntry, ResolveContext } from './Resolver';
 import { isJson, text, type Json } from './json';
+import { webAddress } from './readPage';
 import { ytDlpFormats } from './ytDlpFormats';
 
 /**
@@ -40,13 +41,8 @@ function entryOf(item: Json, context: ResolveContext, fallbackName: string | nul
 function thumbnailOf(item: Json, base: string): string | null {
   const listed = Array.isArray(item.thumbnails) ? item.thumbnails.filter(isJson).map((thumbnail) => text(thumbnail.url)) : [];
   for (const candidate of [text(item.thumbnail), ...listed.reverse()]) {
-    if (candidate === null) continue;
-    try {
-      const url = new URL(candidate, base);
-      if (url.protocol === 'http:' || url.protocol === 'https:') return url.href;
-    } catch {
-      // the next one
-    }
+    const url = webAddress(candidate ?? undefined, base);
+    if (url !== null) return url;
   }
   return null;
 }
