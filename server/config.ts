@@ -11,7 +11,7 @@ export interface MergeOptions {
   maxCacheBytes: number;
   /** A merged file older than this is deleted and made again when asked for. */
   maxAgeMs: number;
-  /** How long a request waits for a running merge before it is answered 503 with Retry-After. */
+  /** How long a request may see no new bytes of a running merge before it is answered 503 with Retry-After. */
   holdMs: number;
   /** Merges running at once; more wait their turn. */
   concurrency: number;
