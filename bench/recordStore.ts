@@ -20,6 +20,8 @@ import { median, runChild, spread } from './benchSupport';
 const SCRIPT = 'bench/recordStore.ts';
 
 const quiet = { debug: () => undefined };
+/** FlatList's initial render. */
+const FIRST_ROWS = 10;
 
 const newRecord = (id: number): DownloadRecord =>
   createDownloadRecord({
@@ -86,7 +88,13 @@ async function openAndList(folder: string, file: string): Promise<{ ms: number; 
   // What the engine reads at start: copies of the records it resumes.
   await store.all(goesOnByItself);
   const reading = await store.reading();
-  const listed = reading.listing(true).length + reading.listing(false).length;
+  let listed = 0;
+  for (const isVideo of [true, false]) {
+    const listing = reading.listing(isVideo);
+    // The rows a list draws first (its initial render) are decoded; the others when they are drawn.
+    for (const row of listing.slice(0, FIRST_ROWS)) if (row.record() === null) throw new Error(`record ${row.id} did not read`);
+    listed += listing.length;
+  }
   const ms = performance.now() - started;
   await store.close();
   return { ms, listed };

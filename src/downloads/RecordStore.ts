@@ -1,39 +1,38 @@
 import type { DownloadRecord } from '../core/DownloadRecord';
 import type { LogPort } from '../platform/log/LogPort';
-import type { SqlConnection, SqlPort, SqlRow, SqlValue } from '../platform/sql/SqlPort';
-import { decodeParts, decodeRecord, encodeRecord, readBack } from './recordCodec';
+import type { SqlConnection, SqlPort, SqlValue } from '../platform/sql/SqlPort';
+import { FIRST_CHUNK, keyedRecords, NEXT_CHUNK, OPEN_CHUNK_ROWS } from './keyedChunk';
+import { ListedRecord, type RecordKeys, type StoredTextReader } from './ListedRecord';
+import { decodeRecord, encodeRecord, readBack, RecordDecodeError } from './recordCodec';
 import { RecordMemory } from './RecordMemory';
 import type { RecordReading } from './RecordReading';
 
+export { OPEN_CHUNK_ROWS };
+
+/**
+ * Beside each stored value, its record's keys (`RecordKeys`), so that opening lists and resumes
+ * without decoding every value. A row without them (written by an earlier version, which knew only
+ * `id` and `value`) is read whole at the next opening and given its keys.
+ */
 const SCHEMA = `
   PRAGMA journal_mode = WAL;
   PRAGMA synchronous = NORMAL;
   CREATE TABLE IF NOT EXISTS media (id TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL) WITHOUT ROWID;
 `;
+const KEYS_VERSION = 1;
+const ADD_KEYS = `
+  ALTER TABLE media ADD COLUMN isVideo INTEGER;
+  ALTER TABLE media ADD COLUMN createdAt INTEGER;
+  ALTER TABLE media ADD COLUMN status INTEGER;
+  ALTER TABLE media ADD COLUMN paused INTEGER;
+  CREATE INDEX media_unkeyed ON media (id) WHERE isVideo IS NULL;
+  PRAGMA user_version = ${KEYS_VERSION};
+`;
+const PUT = 'INSERT OR REPLACE INTO media (id, value, isVideo, createdAt, status, paused) VALUES (?, ?, ?, ?, ?, ?)';
+const GIVE_KEYS = 'UPDATE media SET isVideo = ?, createdAt = ?, status = ?, paused = ? WHERE id = ?';
 
-/**
- * Values per reading at open. Each reading is one row holding its values joined into one JSON
- * text: the native and web drivers hand every row across to JavaScript as an object of its own.
- */
-export const OPEN_CHUNK_ROWS = 2048;
-const chunkAfter = (where: string) =>
-  `SELECT group_concat(CASE typeof(value) WHEN 'text' THEN value END, ',') AS joined, count(*) AS taken, max(id) AS last
-   FROM (SELECT id, value FROM media ${where} ORDER BY id LIMIT ${OPEN_CHUNK_ROWS})`;
-const FIRST_CHUNK = chunkAfter('');
-const NEXT_CHUNK = chunkAfter('WHERE id > ?');
-
-/** The values of a chunk, or nothing when one of them is not the text of one JSON value. */
-function joinedValues(chunk: SqlRow): unknown[] | null {
-  // A value that is not text is left out of the join, and one that is not one JSON value parses as more or fewer.
-  if (typeof chunk.joined !== 'string') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(`[${chunk.joined}]`);
-  } catch {
-    return null;
-  }
-  return Array.isArray(parsed) && parsed.length === chunk.taken ? parsed : null;
-}
+const keyColumns = (keys: RecordKeys): SqlValue[] => [keys.isVideo ? 1 : 0, keys.createdAt, keys.status, keys.paused === true ? 1 : 0];
+const NO_KEYS: SqlValue[] = [null, null, null, null];
 
 /** Writes not yet committed: the newest state put per id, or nothing for a deletion. */
 interface Batch {
@@ -91,11 +90,15 @@ export class RecordStore {
     return record === null ? null : { ...record };
   }
 
-  /** Every readable record that `which` takes (all without it), each a copy of its own, in no particular order. */
-  async all(which?: (record: Readonly<DownloadRecord>) => boolean): Promise<DownloadRecord[]> {
+  /**
+   * Every readable record whose keys `which` takes (all without it), each a copy of its own, in no
+   * particular order. Only the records taken are decoded.
+   */
+  async all(which?: (keys: RecordKeys) => boolean): Promise<DownloadRecord[]> {
     const copies: DownloadRecord[] = [];
-    for (const record of (await this.load()).values()) {
-      if (which === undefined || which(record)) copies.push({ ...record });
+    for (const listed of (await this.load()).entries()) {
+      const record = which === undefined || which(listed) ? listed.record() : null;
+      if (record !== null) copies.push({ ...record });
     }
     return copies;
   }
@@ -136,6 +139,8 @@ export class RecordStore {
     if (this.connection === null) {
       const opening = this.sql.open(this.database).then(async (connection) => {
         await connection.exec(SCHEMA);
+        const [version] = await connection.all('PRAGMA user_version');
+        if (Number(version?.user_version ?? 0) < KEYS_VERSION) await connection.transaction(() => connection.exec(ADD_KEYS));
         return connection;
       });
       this.connection = opening;
@@ -197,7 +202,7 @@ export class RecordStore {
           db.transaction(async () => {
             for (const [id, state] of batch.changes) {
               if (state === null) await db.run('DELETE FROM media WHERE id = ?', [id]);
-              else await db.run('INSERT OR REPLACE INTO media (id, value) VALUES (?, ?)', [id, encodeRecord(state)]);
+              else await db.run(PUT, [id, encodeRecord(state), ...this.keysToStore(state)]);
             }
           }),
         );
@@ -228,6 +233,28 @@ export class RecordStore {
     memory.set(id, state === null ? null : this.readable(id, () => readBack(state)));
   }
 
+  /** The keys stored beside a record: none for one that would not read back, which is then read whole, and held unreadable, at the next opening. */
+  private keysToStore(record: DownloadRecord): SqlValue[] {
+    try {
+      return keyColumns(readBack(record));
+    } catch {
+      return NO_KEYS;
+    }
+  }
+
+  private readonly reader: StoredTextReader = {
+    read: (listed, text) => {
+      const record = this.readable(listed.id, () => {
+        const decoded = decodeRecord(text);
+        if (decoded.id !== listed.id) throw new RecordDecodeError(`it holds record ${decoded.id}`);
+        return decoded;
+      });
+      const read = record === 'unreadable' ? null : record;
+      if (read === null || !listed.matches(read)) this.loaded?.misread(listed, read);
+      return read;
+    },
+  };
+
   private decode(id: string, stored: SqlValue): DownloadRecord | 'unreadable' {
     return this.readable(id, () => {
       if (typeof stored !== 'string') throw new Error('the stored value is not text');
@@ -244,39 +271,56 @@ export class RecordStore {
     }
   }
 
-  /**
-   * Every stored record, keyed by its id (so each is held once, whatever the driver hands back), read
-   * in the order of the ids: the order of creation, in which the tabs' sort takes one pass.
-   */
+  /** Every stored record by its id, its value left to be decoded when first read; in the order of the ids, the order of creation, in which the tabs' sort takes one pass. */
   private async readAll(db: SqlConnection): Promise<RecordMemory> {
-    const records = new Map<string, DownloadRecord>();
+    const records = new Map<string, ListedRecord>();
+    const unreadable = new Set<string>();
+    if (!(await this.giveKeys(db, records, unreadable))) return this.readKeyed(db);
     let chunk = (await db.all(FIRST_CHUNK))[0];
-    while (chunk !== undefined && chunk.taken !== 0) {
-      const parsed = joinedValues(chunk);
-      if (parsed === null) return this.readKeyed(db);
-      for (const parts of parsed) {
-        let record: DownloadRecord;
-        try {
-          record = decodeParts(parts);
-        } catch {
-          // Its key is needed to hold it as unreadable.
-          return this.readKeyed(db);
-        }
-        records.set(record.id, record);
-      }
-      if (chunk.taken !== OPEN_CHUNK_ROWS) break;
+    while (chunk !== undefined) {
+      const read = keyedRecords(chunk, this.reader);
+      if (read === null) return this.readKeyed(db);
+      for (const listed of read) records.set(listed.id, listed);
+      if (read.length !== OPEN_CHUNK_ROWS) break;
       chunk = (await db.all(NEXT_CHUNK, [chunk.last ?? null]))[0];
     }
-    return new RecordMemory(records, new Set());
+    return new RecordMemory(records, unreadable);
+  }
+
+  /**
+   * Reads the rows stored without keys whole and stores their keys. A row holding another id's
+   * record is held under that id, as a reading row by row holds it, and keeps no keys. False
+   * when the keys could not be written.
+   */
+  private async giveKeys(db: SqlConnection, records: Map<string, ListedRecord>, unreadable: Set<string>): Promise<boolean> {
+    const rows = await db.all('SELECT id, value FROM media WHERE isVideo IS NULL');
+    if (rows.length === 0) return true;
+    const keyed: DownloadRecord[] = [];
+    for (const row of rows) {
+      const id = String(row.id);
+      const record = this.decode(id, row.value ?? null);
+      if (record === 'unreadable') unreadable.add(id);
+      else if (record.id === id) keyed.push(record);
+      else records.set(record.id, ListedRecord.of(record));
+    }
+    try {
+      await db.transaction(async () => {
+        for (const record of keyed) await db.run(GIVE_KEYS, [...keyColumns(record), record.id]);
+      });
+      return true;
+    } catch (error) {
+      this.log.debug('Download records: keys could not be stored; reading every record whole', error);
+      return false;
+    }
   }
 
   private async readKeyed(db: SqlConnection): Promise<RecordMemory> {
-    const records = new Map<string, DownloadRecord>();
+    const records = new Map<string, ListedRecord>();
     const unreadable = new Set<string>();
     for (const row of await db.all('SELECT id, value FROM media')) {
       const record = this.decode(String(row.id), row.value ?? null);
       if (record === 'unreadable') unreadable.add(String(row.id));
-      else records.set(record.id, record);
+      else records.set(record.id, ListedRecord.of(record));
     }
     return new RecordMemory(records, unreadable);
   }

@@ -91,8 +91,8 @@ describe('RecordStore', () => {
     const { store } = openStore();
     const reading = await store.reading();
     const expected = (isVideo: boolean) => records.filter((item) => item.isVideo === isVideo).sort(newestFirst);
-    expect(reading.listing(true)).toEqual(expected(true));
-    expect(reading.listing(false)).toEqual(expected(false));
+    expect(reading.listing(true).map((listed) => listed.record())).toEqual(expected(true));
+    expect(reading.listing(false).map((listed) => listed.record())).toEqual(expected(false));
     expect(await store.all()).toHaveLength(count);
   });
 
@@ -181,7 +181,7 @@ describe('RecordStore memory', () => {
     };
   }
 
-  const listingIds = (records: readonly DownloadRecord[]) => records.map((item) => item.id);
+  const listingIds = (records: readonly { id: string }[]) => records.map((item) => item.id);
 
   /** What readers see through the memory, and what it must equal: the listing that a fresh reopen computes. */
   async function expectMemoryEqualsDisk(store: RecordStore) {
@@ -260,6 +260,7 @@ describe('RecordStore memory', () => {
     await store.put(record(1, { total: 100, received: 50 }));
     await store.put(record(2));
     expect(listing).toEqual([shown]);
+    expect(shown.record()?.received).toBe(0);
     expect(listingIds(reading.listing(false))).toEqual(['2', '1']);
     expect(reading.record('1')?.received).toBe(50);
   });

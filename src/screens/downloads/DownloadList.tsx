@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { DownloadRecord } from '../../core/DownloadRecord';
+import type { ListedRecord } from '../../downloads/ListedRecord';
 import { useRouter } from '../root/RouterContext';
 import { useServices } from '../ServicesContext';
 import { HapticTap } from '../shared/HapticTap';
@@ -25,7 +25,7 @@ export function DownloadList({ isVideo }: { isVideo: boolean }) {
   const { platform } = services;
   const router = useRouter();
   // Nothing until the first reading: the store may still be opening, and an empty list would say there are no records.
-  const [records, setRecords] = useState<readonly DownloadRecord[] | null>(null);
+  const [records, setRecords] = useState<readonly ListedRecord[] | null>(null);
   const shown = useRef<ShownListing | null>(null);
   const [pictures, setPictures] = useState<RecordPictureSource | null>(null);
   const { secondaryText } = useThemeColors();
@@ -50,12 +50,17 @@ export function DownloadList({ isVideo }: { isVideo: boolean }) {
     [records, isVideo, router, platform, services.downloads],
   );
 
-  const renderItem = useCallback<ListRenderItem<DownloadRecord>>(
-    ({ item, index }) => (
-      <HapticTap onPress={() => openRecord(index)} accessibilityRole="button" testID={`download-open-${item.id}`}>
-        <DownloadRow record={item} />
-      </HapticTap>
-    ),
+  const renderItem = useCallback<ListRenderItem<ListedRecord>>(
+    ({ item, index }) => {
+      // Decoded here, for the rows drawn; a stored value found unreadable leaves the listing at the next tick.
+      const record = item.record();
+      if (record === null) return null;
+      return (
+        <HapticTap onPress={() => openRecord(index)} accessibilityRole="button" testID={`download-open-${item.id}`}>
+          <DownloadRow record={record} />
+        </HapticTap>
+      );
+    },
     [openRecord],
   );
 

@@ -1,10 +1,10 @@
-import type { DownloadRecord } from '../../core/DownloadRecord';
+import type { ListedRecord } from '../../downloads/ListedRecord';
 import type { RecordReading } from '../../downloads/RecordReading';
 import { sameListing } from './sameListing';
 
 /** What a tab's list shows, and the reading and listing version it was taken from. */
 export interface ShownListing {
-  readonly records: readonly DownloadRecord[];
+  readonly records: readonly ListedRecord[];
   readonly reading: RecordReading;
   readonly version: number;
 }

@@ -1,4 +1,4 @@
-import type { DownloadRecord } from '../../core/DownloadRecord';
+import type { ListedRecord } from '../../downloads/ListedRecord';
 import type { RecordPaths } from '../../downloads/recordPaths';
 import type { FileSystemPort } from '../../platform/fileSystem/FileSystemPort';
 import { localFileAddress, type DisplayAddress } from './DisplayAddress';
@@ -6,7 +6,7 @@ import { localFileAddress, type DisplayAddress } from './DisplayAddress';
 /** The pictures of the image viewer: one per record of the images tab, from its file or its address. */
 export class RecordPictureSource {
   constructor(
-    readonly records: readonly DownloadRecord[],
+    readonly records: readonly ListedRecord[],
     readonly start: number,
     private readonly fileSystem: FileSystemPort,
     private readonly paths: (id: string) => RecordPaths,
@@ -17,8 +17,8 @@ export class RecordPictureSource {
   }
 
   async picture(position: number): Promise<DisplayAddress> {
-    const record = this.records[position];
-    if (record === undefined) throw new Error(`No picture at ${position} of ${this.count}`);
+    const record = this.records[position]?.record();
+    if (record === undefined || record === null) throw new Error(`No picture at ${position} of ${this.count}`);
     return (await localFileAddress(this.fileSystem, this.paths(record.id).picture)) ?? { local: false, uri: record.image };
   }
 }

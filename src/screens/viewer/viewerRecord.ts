@@ -1,4 +1,5 @@
 import type { DownloadRecord } from '../../core/DownloadRecord';
+import { ListedRecord } from '../../downloads/ListedRecord';
 import { pushedRecord } from '../downloads/pushedRecord';
 import type { RouteArguments } from '../root/RouteArguments';
 
@@ -7,7 +8,9 @@ const RECORD_ID = /^[0-9]+$/;
 /** The record that "/video/brower" plays: the one at "index" of "list"; nothing for arguments that name none. */
 export function viewerRecord({ list, index }: RouteArguments): DownloadRecord | null {
   if (!Array.isArray(list) || typeof index !== 'number' || !Number.isInteger(index)) return null;
-  return pushedRecord(list[index]);
+  const item: unknown = list[index];
+  // The list pushes its listing, whose records are decoded when read.
+  return pushedRecord(item instanceof ListedRecord ? item.record() : item);
 }
 
 /** The id of the record to play: the pushed record's, or the "id" of the page's web address. */

@@ -29,7 +29,7 @@ afterEach(async () => {
 });
 
 const readTabListing = async (from: RecordStore, isVideo: boolean) => (await from.reading()).listing(isVideo);
-const ids = (records: readonly DownloadRecord[]) => records.map((item) => item.id);
+const ids = (records: readonly { id: string }[]) => records.map((item) => item.id);
 
 describe('the listing of a tab', () => {
   test('keeps the tab kind, newest first, from the real store', async () => {

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { testRecord } from '../../../../test/support/fixtures';
 import { DownloadStatus, type DownloadRecord } from '../../../core/DownloadRecord';
+import { ListedRecord } from '../../../downloads/ListedRecord';
 import { recordPaths } from '../../../downloads/recordPaths';
 import { nodeFileSystem } from '../../../platform/fileSystem/nodeFileSystem';
 import { RecordPictureSource } from '../RecordPictureSource';
@@ -46,7 +47,7 @@ describe('videoAddress', () => {
 describe('RecordPictureSource', () => {
   test('counts the records and gives each position its file when stored, else its address', async () => {
     const stored = store(2000, 'picture');
-    const source = new RecordPictureSource([record(3000), record(2000), record(1000)], 1, nodeFileSystem, (id) => recordPaths(base, id));
+    const source = new RecordPictureSource([record(3000), record(2000), record(1000)].map(ListedRecord.of), 1, nodeFileSystem, (id) => recordPaths(base, id));
     expect(source.count).toBe(3);
     expect(await source.picture(0)).toEqual({ local: false, uri: 'http://h/3000.jpg' });
     expect(await source.picture(1)).toEqual({ local: true, uri: `file://${stored}` });
@@ -58,6 +59,7 @@ describe('viewerRecord', () => {
   const list = [record(3000), record(2000), record(1000)];
   test.each([
     ['the record at the index', { list, index: 2 }, '1000'],
+    ['the record at the index of a listing', { list: list.map(ListedRecord.of), index: 1 }, '2000'],
     ['an index past the end', { list, index: 3 }, null],
     ['a fractional index', { list, index: 1.5 }, null],
     ['no list', { index: 0 }, null],
