@@ -1,6 +1,6 @@
 import type { DownloadRecord } from '../core/DownloadRecord';
 
-/** What the listings and the engine's start need of a record; the store keeps them beside it, readable without decoding it. */
+/** What the listings and the engine's start need of a record; the store keeps them beside it, readable without its value. */
 export type RecordKeys = Pick<DownloadRecord, 'id' | 'isVideo' | 'createdAt' | 'status' | 'paused'>;
 
 /** Turns a stored text into its record, or nothing when it does not read as the record listed. */
@@ -10,8 +10,9 @@ export interface StoredTextReader {
 
 /**
  * A record as the store holds it in memory: its keys, and the record itself, decoded from its
- * stored text when first read. A store of thousands of records opens without decoding them; what
- * is shown or resumed is decoded, once. Like a record it never changes: a newer put is a new one.
+ * stored text when first read. The store opens with the keys and the values of what is shown
+ * first and resumed, and reads the other values just after; none is decoded before it is read.
+ * Like a record it never changes once its value is known: a newer put is a new one.
  */
 export class ListedRecord implements RecordKeys {
   readonly id: string;
@@ -19,29 +20,41 @@ export class ListedRecord implements RecordKeys {
   readonly createdAt: number;
   readonly status: number;
   readonly paused: boolean;
-  private held: DownloadRecord | string | null;
+  /** `undefined` while the stored value is not read yet; `null` once it turned out unreadable. */
+  private held: DownloadRecord | string | null | undefined;
 
-  private constructor(keys: RecordKeys, held: DownloadRecord | string, private readonly reader: StoredTextReader | null) {
-    this.id = keys.id;
-    this.isVideo = keys.isVideo;
-    this.createdAt = keys.createdAt;
-    this.status = keys.status;
-    this.paused = keys.paused === true;
+  // Positional, because opening makes one for every stored record.
+  private constructor(id: string, isVideo: boolean, createdAt: number, status: number, paused: boolean, held: DownloadRecord | undefined, private readonly reader: StoredTextReader | null) {
+    this.id = id;
+    this.isVideo = isVideo;
+    this.createdAt = createdAt;
+    this.status = status;
+    this.paused = paused;
     this.held = held;
   }
 
   static of(record: DownloadRecord): ListedRecord {
-    return new ListedRecord(record, record, null);
+    return new ListedRecord(record.id, record.isVideo, record.createdAt, record.status, record.paused === true, record, null);
   }
 
-  static stored(keys: RecordKeys, text: string, reader: StoredTextReader): ListedRecord {
-    return new ListedRecord(keys, text, reader);
+  /** A record whose stored value is still to be read. */
+  static unread(id: string, isVideo: boolean, createdAt: number, status: number, paused: boolean, reader: StoredTextReader): ListedRecord {
+    return new ListedRecord(id, isVideo, createdAt, status, paused, undefined, reader);
   }
 
-  /** The whole record: the store's own, not to be changed. Nothing when its stored text turned out unreadable. */
+  get read(): boolean {
+    return this.held !== undefined;
+  }
+
+  /** Takes the stored value of a record not read yet. */
+  fill(text: string): void {
+    if (this.held === undefined) this.held = text;
+  }
+
+  /** The whole record: the store's own, not to be changed. Nothing while its value is not read yet, or when it is unreadable. */
   record(): DownloadRecord | null {
     if (typeof this.held === 'string') this.held = this.reader!.read(this, this.held);
-    return this.held;
+    return this.held ?? null;
   }
 
   /** Whether `record` has these keys. */

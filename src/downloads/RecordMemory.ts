@@ -1,4 +1,4 @@
-import type { DownloadRecord } from '../core/DownloadRecord';
+import { isFinished, type DownloadRecord } from '../core/DownloadRecord';
 import { ListedRecord } from './ListedRecord';
 import type { RecordReading } from './RecordReading';
 import { TabListing } from './TabListing';
@@ -11,14 +11,54 @@ import { tabRecords } from './tabRecords';
  */
 export class RecordMemory implements RecordReading {
   private readonly tabs: { readonly videos: TabListing; readonly images: TabListing };
+  private wholeRead: boolean;
+  private settleReading!: () => void;
+  /** Completes once every stored value has been read, or the reading has ended short. */
+  readonly doneReading = new Promise<void>((resolve) => (this.settleReading = resolve));
 
-  /** Takes over `byId` and `unreadable`. */
+  /** Takes over `byId`, `unreadable` and `tabs` (the records of `byId` parted into the tabs in listing order); `wholeRead` when every value held is read. */
   constructor(
     private readonly byId: Map<string, ListedRecord>,
     private readonly unreadable: Set<string>,
+    { wholeRead = true, tabs = tabRecords(byId.values()) }: { wholeRead?: boolean; tabs?: { videos: ListedRecord[]; images: ListedRecord[] } } = {},
   ) {
-    const { videos, images } = tabRecords(byId.values());
+    const { videos, images } = tabs;
     this.tabs = { videos: new TabListing(videos), images: new TabListing(images) };
+    this.wholeRead = wholeRead;
+    if (wholeRead) this.settleReading();
+  }
+
+  allRead(): boolean {
+    return this.wholeRead;
+  }
+
+  /** The stored value of a record not read yet. */
+  fill(id: string, text: string): void {
+    this.byId.get(id)?.fill(text);
+  }
+
+  /** The ids whose values are read before the others: the first rows of each tab, and every unfinished record (the engine resumes them). */
+  readFirst(rowsPerTab: number): string[] {
+    const ids = new Set<string>();
+    for (const tab of [this.tabs.videos, this.tabs.images]) {
+      const listing = tab.listing;
+      for (let index = 0; index < listing.length; index += 1) {
+        if (index < rowsPerTab || !isFinished(listing[index]!)) ids.add(listing[index]!.id);
+      }
+    }
+    return [...ids];
+  }
+
+  /** Every stored value has been given: a record still not read has lost its row meanwhile, and is unreadable. */
+  finishReading(): void {
+    for (const listed of this.entries()) if (!listed.read) this.hold(listed.id, 'unreadable');
+    this.wholeRead = true;
+    this.settleReading();
+  }
+
+  /** No more values come, whether or not all came. */
+  endReading(): void {
+    this.settleReading();
   }
 
   has(id: string): boolean {

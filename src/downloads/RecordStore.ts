@@ -1,18 +1,20 @@
 import type { DownloadRecord } from '../core/DownloadRecord';
 import type { LogPort } from '../platform/log/LogPort';
 import type { SqlConnection, SqlPort, SqlValue } from '../platform/sql/SqlPort';
-import { FIRST_CHUNK, keyedRecords, NEXT_CHUNK, OPEN_CHUNK_ROWS } from './keyedChunk';
 import { ListedRecord, type RecordKeys, type StoredTextReader } from './ListedRecord';
 import { decodeRecord, encodeRecord, readBack, RecordDecodeError } from './recordCodec';
 import { RecordMemory } from './RecordMemory';
 import type { RecordReading } from './RecordReading';
+import { listedRecords, READ_KEYS } from './storedKeys';
+import { textsAfter, textsOf, type StoredTexts } from './storedTexts';
 
-export { OPEN_CHUNK_ROWS };
+/** Rows of each tab whose values are read at opening, before the others: more than a list draws at first. */
+const FIRST_ROWS = 64;
 
 /**
- * Beside each stored value, its record's keys (`RecordKeys`), so that opening lists and resumes
- * without decoding every value. A row without them (written by an earlier version, which knew only
- * `id` and `value`) is read whole at the next opening and given its keys.
+ * Beside each stored value, its record's keys (`RecordKeys`), with an index in listing order that
+ * holds them all, so that opening lists from the index alone. A row without them (written by an
+ * earlier version, which knew only `id` and `value`) is read whole at the next opening and given its keys.
  */
 const SCHEMA = `
   PRAGMA journal_mode = WAL;
@@ -25,6 +27,7 @@ const ADD_KEYS = `
   ALTER TABLE media ADD COLUMN createdAt INTEGER;
   ALTER TABLE media ADD COLUMN status INTEGER;
   ALTER TABLE media ADD COLUMN paused INTEGER;
+  CREATE INDEX media_listing ON media (isVideo, createdAt DESC, id, status, paused) WHERE isVideo IS NOT NULL;
   CREATE INDEX media_unkeyed ON media (id) WHERE isVideo IS NULL;
   PRAGMA user_version = ${KEYS_VERSION};
 `;
@@ -86,7 +89,9 @@ export class RecordStore {
 
   /** The record as it was last put (a copy of its own), or nothing when it is absent or unreadable. */
   async get(id: string): Promise<DownloadRecord | null> {
-    const record = (await this.load()).record(id);
+    let memory = await this.load();
+    if (!memory.allRead()) memory = await this.wholeRead();
+    const record = memory.record(id);
     return record === null ? null : { ...record };
   }
 
@@ -95,9 +100,12 @@ export class RecordStore {
    * particular order. Only the records taken are decoded.
    */
   async all(which?: (keys: RecordKeys) => boolean): Promise<DownloadRecord[]> {
+    const taken = async (memory: RecordMemory) => memory.entries().filter((listed) => which === undefined || which(listed));
+    let listed = await taken(await this.load());
+    if (listed.some((item) => !item.read)) listed = await taken(await this.wholeRead());
     const copies: DownloadRecord[] = [];
-    for (const listed of (await this.load()).entries()) {
-      const record = which === undefined || which(listed) ? listed.record() : null;
+    for (const item of listed) {
+      const record = item.record();
       if (record !== null) copies.push({ ...record });
     }
     return copies;
@@ -132,6 +140,8 @@ export class RecordStore {
     const connection = this.connection;
     this.connection = null;
     this.forget();
+    // A reading of values under way ends with its chunk.
+    await this.turn;
     if (connection !== null) await (await connection).close();
   }
 
@@ -166,11 +176,21 @@ export class RecordStore {
         }),
       );
       this.memory = loading;
-      loading.catch(() => {
-        if (this.memory === loading) this.memory = null;
-      });
+      loading.then(
+        (memory) => void this.readRest(memory),
+        () => {
+          if (this.memory === loading) this.memory = null;
+        },
+      );
     }
     return this.memory;
+  }
+
+  /** The memory once every stored value is read (after a failed reading, the next loading's). */
+  private async wholeRead(): Promise<RecordMemory> {
+    const memory = await this.load();
+    if (!memory.allRead()) await memory.doneReading;
+    return this.load();
   }
 
   /** The next read loads again from disk. */
@@ -271,20 +291,52 @@ export class RecordStore {
     }
   }
 
-  /** Every stored record by its id, its value left to be decoded when first read; in the order of the ids, the order of creation, in which the tabs' sort takes one pass. */
+  /**
+   * Every stored record by its id, from the keys alone, with the values of the first rows of each
+   * tab and of the unfinished records; the others are read after the opening (`readRest`).
+   */
   private async readAll(db: SqlConnection): Promise<RecordMemory> {
     const records = new Map<string, ListedRecord>();
     const unreadable = new Set<string>();
     if (!(await this.giveKeys(db, records, unreadable))) return this.readKeyed(db);
-    let chunk = (await db.all(FIRST_CHUNK))[0];
-    while (chunk !== undefined) {
-      const read = keyedRecords(chunk, this.reader);
-      if (read === null) return this.readKeyed(db);
-      for (const listed of read) records.set(listed.id, listed);
-      if (read.length !== OPEN_CHUNK_ROWS) break;
-      chunk = (await db.all(NEXT_CHUNK, [chunk.last ?? null]))[0];
+    const [keys] = await db.all(READ_KEYS);
+    // Records held under another id by `giveKeys` are not in the keys' reading: then the tabs are made from all.
+    const onlyKeyed = records.size === 0;
+    const tabs = keys === undefined ? null : listedRecords(keys, this.reader, records);
+    if (tabs === null) return this.readKeyed(db);
+    const memory = new RecordMemory(records, unreadable, { wholeRead: records.size === 0, ...(onlyKeyed ? { tabs } : {}) });
+    this.fill(memory, await textsOf(db, memory.readFirst(FIRST_ROWS)));
+    return memory;
+  }
+
+  /**
+   * Reads the values not read at opening, a chunk at a time, each after a turn of the event loop:
+   * the first draw of the lists, writes and reads go first.
+   */
+  private async readRest(memory: RecordMemory): Promise<void> {
+    if (memory.allRead()) return;
+    try {
+      const db = await this.db();
+      let after: string | null = '';
+      while (after !== null && this.loaded === memory) {
+        await new Promise<void>((resolve) => setTimeout(resolve, 0));
+        const from: string = after;
+        const chunk = await this.exclusive(() => textsAfter(db, from));
+        this.fill(memory, chunk);
+        after = chunk.next;
+      }
+      if (this.loaded === memory) memory.finishReading();
+    } catch (error) {
+      this.log.debug('Download records: the stored values could not be read; reading again', error);
+      if (this.loaded === memory) this.forget();
+    } finally {
+      // Whoever waits for the whole reading reads the newest memory.
+      memory.endReading();
     }
-    return new RecordMemory(records, unreadable);
+  }
+
+  private fill(memory: RecordMemory, { ids, texts }: StoredTexts): void {
+    for (let index = 0; index < ids.length; index += 1) memory.fill(ids[index]!, texts[index]!);
   }
 
   /**

@@ -7,7 +7,8 @@ import type { DownloadRecord } from '../../core/DownloadRecord';
 import { tempRootPerTest } from '../../../test/support/tempRoot';
 import { nodeSql } from '../../platform/sql/nodeSql';
 import { decodeRecord, encodeRecord } from '../recordCodec';
-import { OPEN_CHUNK_ROWS, RecordStore } from '../RecordStore';
+import { RecordStore } from '../RecordStore';
+import { TEXT_CHUNK_ROWS } from '../storedTexts';
 import { newestFirst } from '../tabRecords';
 
 const root = tempRootPerTest();
@@ -84,7 +85,7 @@ describe('RecordStore', () => {
     expect(reported.some((line) => line.includes('record 3'))).toBe(true);
   });
 
-  it.each([OPEN_CHUNK_ROWS - 1, OPEN_CHUNK_ROWS, 2 * OPEN_CHUNK_ROWS + 1])('opens %i records into both listings, each in listing order', async (count) => {
+  it.each([TEXT_CHUNK_ROWS - 1, TEXT_CHUNK_ROWS, 2 * TEXT_CHUNK_ROWS + 1])('opens %i records into both listings, each in listing order', async (count) => {
     await openStore().store.open();
     const records = many(count);
     storeRaw(rowsOf(records));
@@ -117,8 +118,8 @@ describe('RecordStore', () => {
   ])('reads what reading row by row reads, with %s among many records', async (_, values) => {
     await openStore().store.open();
     // Records in the first reading and after the odd values, so that they fall in a later one.
-    const records = many(OPEN_CHUNK_ROWS + 5);
-    const odd = values().map(([id, value]) => [`${1_000_000 + OPEN_CHUNK_ROWS}${id}`, value] as const);
+    const records = many(TEXT_CHUNK_ROWS + 5);
+    const odd = values().map(([id, value]) => [`${1_000_000 + TEXT_CHUNK_ROWS}${id}`, value] as const);
     storeRaw([...rowsOf(records), ...odd]);
     const { readable, unreadable } = readRowByRow();
     expect(readable.size).toBeGreaterThanOrEqual(records.length);

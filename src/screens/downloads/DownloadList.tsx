@@ -26,6 +26,8 @@ export function DownloadList({ isVideo }: { isVideo: boolean }) {
   const router = useRouter();
   // Nothing until the first reading: the store may still be opening, and an empty list would say there are no records.
   const [records, setRecords] = useState<readonly ListedRecord[] | null>(null);
+  // Rows drawn before their record's value was read are drawn again once every value is.
+  const [allRead, setAllRead] = useState(false);
   const shown = useRef<ShownListing | null>(null);
   const [pictures, setPictures] = useState<RecordPictureSource | null>(null);
   const { secondaryText } = useThemeColors();
@@ -33,6 +35,7 @@ export function DownloadList({ isVideo }: { isVideo: boolean }) {
   useRecordTicks((reading) => {
     shown.current = nextListing(shown.current, reading, isVideo);
     setRecords(shown.current.records);
+    setAllRead(reading.allRead());
   });
 
   const openRecord = useCallback(
@@ -52,9 +55,10 @@ export function DownloadList({ isVideo }: { isVideo: boolean }) {
 
   const renderItem = useCallback<ListRenderItem<ListedRecord>>(
     ({ item, index }) => {
-      // Decoded here, for the rows drawn; a stored value found unreadable leaves the listing at the next tick.
+      // Decoded here, for the rows drawn. A row whose value is not read yet stays blank for that moment;
+      // one found unreadable leaves the listing at the next tick.
       const record = item.record();
-      if (record === null) return null;
+      if (record === null) return <View style={styles.blankRow} />;
       return (
         <HapticTap onPress={() => openRecord(index)} accessibilityRole="button" testID={`download-open-${item.id}`}>
           <DownloadRow record={record} />
@@ -80,6 +84,7 @@ export function DownloadList({ isVideo }: { isVideo: boolean }) {
           data={records}
           keyExtractor={(item) => item.id}
           renderItem={renderItem}
+          extraData={allRead}
           getItemLayout={(_, index) => ({ length: ROW_HEIGHT + StyleSheet.hairlineWidth, offset: (ROW_HEIGHT + StyleSheet.hairlineWidth) * index, index })}
           ItemSeparatorComponent={RowRule}
         />
@@ -96,5 +101,6 @@ function RowRule() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  blankRow: { height: ROW_HEIGHT },
   rule: { height: StyleSheet.hairlineWidth, marginStart: 84, opacity: 0.2 },
 });
