@@ -30,6 +30,24 @@ function storeRaw(rows: readonly (readonly [string, Stored])[]) {
   database.close();
 }
 
+/** A database as an earlier version left it: values only, no keys beside them. */
+function storeValuesOnly(rows: readonly (readonly [string, string])[]) {
+  const database = new Database(path.join(root(), 'tovrim.db'));
+  database.exec('CREATE TABLE media (id TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL) WITHOUT ROWID');
+  const insert = database.prepare('INSERT INTO media (id, value) VALUES (?, ?)');
+  database.transaction(() => {
+    for (const [id, value] of rows) insert.run(id, value);
+  })();
+  database.close();
+}
+
+function sqlOf<T>(query: string): T {
+  const database = new Database(path.join(root(), 'tovrim.db'), { readonly: true });
+  const answer = database.prepare(query).pluck().get() as T;
+  database.close();
+  return answer;
+}
+
 /** What reading the rows one by one makes of the stored values: the readable records by id, and the ids of the others. */
 function readRowByRow() {
   const database = new Database(path.join(root(), 'tovrim.db'), { readonly: true });
@@ -305,5 +323,127 @@ describe('RecordStore memory', () => {
     await store.put(record(1, { received: 3 }));
     expect((await store.get('1'))?.received).toBe(3);
     await expectMemoryEqualsDisk(store);
+  });
+
+  it.each([1, 2])('stays equal to what a reopen reads through changes made while the values are still being read (seed %i)', async (seed) => {
+    const next = random(seed);
+    const records = many(2 * TEXT_CHUNK_ROWS + 5);
+    const first = openStore().store;
+    await first.putAll(records);
+    await first.close();
+    const { store } = openStore();
+    expect((await store.reading()).allRead()).toBe(false);
+    const live = new Map(records.map((item) => [item.id, item]));
+    for (let step = 0; step < 400; step += 1) {
+      const base = records[next(records.length)]!;
+      const known = live.get(base.id);
+      if (next(6) === 0) {
+        void store.delete([base.id]);
+        live.delete(base.id);
+      } else {
+        const changed = { ...(known ?? base), received: next(1000), status: next(4) === 0 ? 3 : 1, ...(next(5) === 0 ? { isVideo: !base.isVideo } : {}) };
+        void store.put(changed);
+        live.set(changed.id, changed);
+      }
+      if (next(10) === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(byId(await store.all())).toEqual(byId([...live.values()]));
+    expect((await store.reading()).allRead()).toBe(true);
+    await expectMemoryEqualsDisk(store);
+  });
+});
+
+describe('RecordStore opening', () => {
+  it('opens the values an earlier version stored alone, gives them their keys, and opens from the keys after', async () => {
+    const records = many(TEXT_CHUNK_ROWS + 3);
+    storeValuesOnly(rowsOf(records));
+    const expected = (isVideo: boolean) => records.filter((item) => item.isVideo === isVideo).sort(newestFirst);
+    for (const round of ['first', 'again']) {
+      const { store } = openStore();
+      const reading = await store.reading();
+      for (const isVideo of [true, false]) expect(reading.listing(isVideo).map((listed) => listed.id)).toEqual(expected(isVideo).map((item) => item.id));
+      expect(byId(await store.all())).toEqual(byId(records));
+      await store.close();
+      expect([round, sqlOf<number>('SELECT count(*) FROM media WHERE isVideo IS NULL')]).toEqual([round, 0]);
+    }
+  });
+
+  it('reads the first rows of each tab and the unfinished records at opening, and the other values right after', async () => {
+    const records = many(TEXT_CHUNK_ROWS + 300).map((item, index) => (index === 5 ? item : { ...item, status: 3 }));
+    const first = openStore().store;
+    await first.putAll(records);
+    await first.close();
+
+    const { store } = openStore();
+    const reading = await store.reading();
+    expect(reading.allRead()).toBe(false);
+    // The oldest records, unless unfinished, are not read yet.
+    expect([reading.record(records[5]!.id), reading.record(records[4]!.id)]).toEqual([records[5], null]);
+    for (const isVideo of [true, false]) {
+      const listing = reading.listing(isVideo);
+      expect(listing.slice(0, 10).every((listed) => listed.record() !== null)).toBe(true);
+      expect(listing.some((listed) => listed.record() === null)).toBe(true);
+    }
+    // What the engine resumes is read, and the oldest record is too once `get` has waited for the rest.
+    expect(await store.all((keys) => keys.status !== 3)).toEqual([records[5]]);
+    expect(await store.get(records[0]!.id)).toEqual(records[0]);
+    expect(reading.allRead()).toBe(true);
+    for (const isVideo of [true, false]) {
+      expect(reading.listing(isVideo).map((listed) => listed.record())).toEqual(records.filter((item) => item.isVideo === isVideo).sort(newestFirst));
+    }
+  });
+
+  it.each([
+    ['a value that is not a record', () => 'not a record'],
+    ['the value of another record', () => encodeRecord(record(3))],
+  ])('drops from the listing a stored value found unreadable when first read: %s', async (_, value) => {
+    const first = openStore().store;
+    await first.putAll([record(1), record(2), record(3)]);
+    await first.close();
+    const database = new Database(path.join(root(), 'tovrim.db'));
+    database.prepare("UPDATE media SET value = ? WHERE id = '2'").run(value());
+    database.close();
+
+    const { store, logged } = openStore();
+    const reading = await store.reading();
+    const listing = reading.listing(false);
+    const version = reading.listingVersion(false);
+    expect(listing.map((listed) => listed.id)).toEqual(['3', '2', '1']);
+    expect(listing[1]!.record()).toBeNull();
+    expect(reading.listing(false).map((listed) => listed.id)).toEqual(['3', '1']);
+    expect(reading.listingVersion(false)).not.toBe(version);
+    expect([await store.contains('2'), await store.get('2')]).toEqual([true, null]);
+    expect(logged.some((line) => String(line[0]).includes('record 2'))).toBe(true);
+  });
+
+  it('after a failed reading of the values, reads the disk again', async () => {
+    const records = many(TEXT_CHUNK_ROWS + 10);
+    const first = openStore().store;
+    await first.putAll(records);
+    await first.close();
+    let failures = 1;
+    const sql = nodeSql(root());
+    const failing = {
+      async open(name: string) {
+        const connection = await sql.open(name);
+        return {
+          ...connection,
+          all: (query: string, params?: readonly (string | number | null | Uint8Array)[]) => {
+            // The chunked reading of the values is the one that joins them with U+0001.
+            if (query.includes('char(1)') && failures > 0) {
+              failures -= 1;
+              return Promise.reject(new Error('I/O error'));
+            }
+            return connection.all(query, params);
+          },
+        };
+      },
+    };
+    const logged: unknown[][] = [];
+    const store = new RecordStore(failing, { debug: (...line: unknown[]) => void logged.push(line) });
+    await store.open();
+    expect(await store.get(records[0]!.id)).toEqual(records[0]);
+    expect(byId(await store.all())).toEqual(byId(records));
+    expect(logged.some((line) => String(line[0]).includes('could not be read'))).toBe(true);
   });
 });
