@@ -318,14 +318,16 @@ export class RecordStore {
     try {
       const db = await this.db();
       let after: string | null = '';
-      while (after !== null && this.loaded === memory) {
+      while (after !== null) {
         await new Promise<void>((resolve) => setTimeout(resolve, 0));
+        // Closed, or read again after a failed write, meanwhile.
+        if (this.loaded !== memory) return;
         const from: string = after;
         const chunk = await this.exclusive(() => textsAfter(db, from));
         this.fill(memory, chunk);
         after = chunk.next;
       }
-      if (this.loaded === memory) memory.finishReading();
+      memory.finishReading();
     } catch (error) {
       this.log.debug('Download records: the stored values could not be read; reading again', error);
       if (this.loaded === memory) this.forget();
