@@ -6,6 +6,7 @@ import { testRecord as record } from '../../../test/support/fixtures';
 import type { DownloadRecord } from '../../core/DownloadRecord';
 import { tempRootPerTest } from '../../../test/support/tempRoot';
 import { nodeSql } from '../../platform/sql/nodeSql';
+import type { SqlConnection, SqlPort } from '../../platform/sql/SqlPort';
 import { decodeRecord, encodeRecord } from '../recordCodec';
 import { RecordStore } from '../RecordStore';
 import { TEXT_CHUNK_ROWS } from '../storedTexts';
@@ -28,6 +29,17 @@ function storeRaw(rows: readonly (readonly [string, Stored])[]) {
     for (const [id, value] of rows) insert.run(id, value);
   })();
   database.close();
+}
+
+/** The Node SQL port with some calls of its connections replaced. */
+function sqlWith(replace: (connection: SqlConnection) => Partial<SqlConnection>): SqlPort {
+  const sql = nodeSql(root());
+  return {
+    async open(name) {
+      const connection = await sql.open(name);
+      return { ...connection, ...replace(connection) };
+    },
+  };
 }
 
 /** A database as an earlier version left it: values only, no keys beside them. */
@@ -299,20 +311,13 @@ describe('RecordStore memory', () => {
 
   it('after a write that fails, answers what the disk holds', async () => {
     let failNext = false;
-    const sql = nodeSql(root());
-    const failing = {
-      async open(name: string) {
-        const connection = await sql.open(name);
-        return {
-          ...connection,
-          transaction: (work: () => Promise<void>) => {
-            if (!failNext) return connection.transaction(work);
-            failNext = false;
-            return Promise.reject(new Error('disk full'));
-          },
-        };
+    const failing = sqlWith((connection) => ({
+      transaction: (work) => {
+        if (!failNext) return connection.transaction(work);
+        failNext = false;
+        return Promise.reject(new Error('disk full'));
       },
-    };
+    }));
     const store = new RecordStore(failing, { debug: () => undefined });
     await store.open();
     await store.put(record(1, { received: 1 }));
@@ -422,23 +427,16 @@ describe('RecordStore opening', () => {
     await first.putAll(records);
     await first.close();
     let failures = 1;
-    const sql = nodeSql(root());
-    const failing = {
-      async open(name: string) {
-        const connection = await sql.open(name);
-        return {
-          ...connection,
-          all: (query: string, params?: readonly (string | number | null | Uint8Array)[]) => {
-            // The chunked reading of the values is the one that joins them with U+0001.
-            if (query.includes('char(1)') && failures > 0) {
-              failures -= 1;
-              return Promise.reject(new Error('I/O error'));
-            }
-            return connection.all(query, params);
-          },
-        };
+    const failing = sqlWith((connection) => ({
+      all: (query, params) => {
+        // The chunked reading of the values is the one that joins them with U+0001.
+        if (query.includes('char(1)') && failures > 0) {
+          failures -= 1;
+          return Promise.reject(new Error('I/O error'));
+        }
+        return connection.all(query, params);
       },
-    };
+    }));
     const logged: unknown[][] = [];
     const store = new RecordStore(failing, { debug: (...line: unknown[]) => void logged.push(line) });
     await store.open();
