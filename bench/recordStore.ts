@@ -160,7 +160,7 @@ async function main(argv: string[]): Promise<void> {
         }
       }
       console.log(
-        `  ${String(count).padStart(7)} records: store ${spread(times.store, ms)} (every value read by ${spread(times.allRead, ms)}); bare SQL + JSON.parse ${spread(times.bare, ms)}; store / bare ${(median(times.store) / median(times.bare)).toFixed(2)}`,
+        `  ${String(count).padStart(7)} records: store ${spread(times.store, ms)} (every value read by ${spread(times.allRead, ms)}); bare SQL + JSON.parse ${spread(times.bare, ms)}; store / bare ${(median(times.store) / median(times.bare)).toFixed(2)}, every value read / bare ${(median(times.allRead) / median(times.bare)).toFixed(2)}`,
       );
     }
   } finally {

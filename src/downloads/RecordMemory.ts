@@ -12,9 +12,9 @@ import { tabRecords } from './tabRecords';
 export class RecordMemory implements RecordReading {
   private readonly tabs: { readonly videos: TabListing; readonly images: TabListing };
   private wholeRead: boolean;
-  private settleReading!: () => void;
-  /** Completes once every stored value has been read, or the reading has ended short. */
-  readonly doneReading = new Promise<void>((resolve) => (this.settleReading = resolve));
+  private settleReading!: (failure: unknown) => void;
+  /** Completes once every stored value has been read or the reading has ended short, with what made it fail, if anything. */
+  readonly doneReading = new Promise<unknown>((resolve) => (this.settleReading = resolve));
 
   /** Takes over `byId`, `unreadable` and `tabs` (the records of `byId` parted into the tabs in listing order); `wholeRead` when every value held is read. */
   constructor(
@@ -25,11 +25,15 @@ export class RecordMemory implements RecordReading {
     const { videos, images } = tabs;
     this.tabs = { videos: new TabListing(videos), images: new TabListing(images) };
     this.wholeRead = wholeRead;
-    if (wholeRead) this.settleReading();
+    if (wholeRead) this.settleReading(null);
   }
 
   allRead(): boolean {
     return this.wholeRead;
+  }
+
+  listed(id: string): ListedRecord | undefined {
+    return this.byId.get(id);
   }
 
   /** The stored value of a record not read yet. */
@@ -49,16 +53,16 @@ export class RecordMemory implements RecordReading {
     return [...ids];
   }
 
-  /** Every stored value has been given: a record still not read has lost its row meanwhile, and is unreadable. */
+  /** Every stored value has been given: a record still not read has lost its row meanwhile, and is gone, as a reopen finds it. */
   finishReading(): void {
-    for (const listed of this.entries()) if (!listed.read) this.hold(listed.id, 'unreadable');
+    for (const listed of this.entries()) if (!listed.read) this.hold(listed.id, null);
     this.wholeRead = true;
-    this.settleReading();
+    this.settleReading(null);
   }
 
-  /** No more values come, whether or not all came. */
-  endReading(): void {
-    this.settleReading();
+  /** No more values come, whether or not all came; `failure` when the reading failed. */
+  endReading(failure: unknown): void {
+    this.settleReading(failure);
   }
 
   has(id: string): boolean {

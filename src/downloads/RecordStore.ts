@@ -10,6 +10,9 @@ import { textsAfter, textsOf, type StoredTexts } from './storedTexts';
 
 /** Rows of each tab whose values are read at opening, before the others: more than a list draws at first. */
 const FIRST_ROWS = 64;
+/** Tries of a chunk of values that fails, and the wait before the next, times the failures so far. */
+const READ_TRIES = 3;
+const READ_RETRY_MS = 200;
 
 /**
  * Beside each stored value, its record's keys (`RecordKeys`), with an index in listing order that
@@ -55,16 +58,17 @@ function newBatch(): Batch {
 }
 
 /**
- * The "media" collection of download records on SQLite, answered from memory. Opening reads and
- * decodes every record once; from then on each put and delete changes the decoded copy as it is
- * issued, and SQL is only written. Puts of one record are applied in the order they were issued;
+ * The "media" collection of download records on SQLite, answered from memory. Opening reads every
+ * record's keys and the values that are shown or resumed first, and the other values just after;
+ * a value is decoded when first read. From then on each put and delete changes the memory as it
+ * is issued, and SQL is only written. Puts of one record are applied in the order they were issued;
  * puts that wait behind a running write are folded into the newest state, and only that one is
  * encoded, which is how a record written after every received block stays cheap.
  */
 export class RecordStore {
   private connection: Promise<SqlConnection> | null = null;
   private memory: Promise<RecordMemory> | null = null;
-  /** The decoded copy once loaded; every change is applied to it as it is issued. */
+  /** The memory once loaded; every change is applied to it as it is issued. */
   private loaded: RecordMemory | null = null;
   private pending: Batch | null = null;
   private writing: Batch | null = null;
@@ -90,7 +94,7 @@ export class RecordStore {
   /** The record as it was last put (a copy of its own), or nothing when it is absent or unreadable. */
   async get(id: string): Promise<DownloadRecord | null> {
     let memory = await this.load();
-    if (!memory.allRead()) memory = await this.wholeRead();
+    if (memory.listed(id)?.read === false) memory = await this.wholeRead();
     const record = memory.record(id);
     return record === null ? null : { ...record };
   }
@@ -106,7 +110,8 @@ export class RecordStore {
     const copies: DownloadRecord[] = [];
     for (const item of listed) {
       const record = item.record();
-      if (record !== null) copies.push({ ...record });
+      // A record whose stored keys were not its own is taken by what it reads as.
+      if (record !== null && (which === undefined || which(record))) copies.push({ ...record });
     }
     return copies;
   }
@@ -186,11 +191,17 @@ export class RecordStore {
     return this.memory;
   }
 
-  /** The memory once every stored value is read (after a failed reading, the next loading's). */
+  /**
+   * The memory once every stored value is read. A reading left because the memory was dropped (a
+   * failed write, a close) is followed by the next loading's; one that failed fails this too.
+   */
   private async wholeRead(): Promise<RecordMemory> {
-    const memory = await this.load();
-    if (!memory.allRead()) await memory.doneReading;
-    return this.load();
+    for (;;) {
+      const memory = await this.load();
+      if (memory.allRead()) return memory;
+      const failure = await memory.doneReading;
+      if (failure !== null) throw failure;
+    }
   }
 
   /** The next read loads again from disk. */
@@ -311,29 +322,37 @@ export class RecordStore {
 
   /**
    * Reads the values not read at opening, a chunk at a time, each after a turn of the event loop:
-   * the first draw of the lists, writes and reads go first.
+   * the first draw of the lists, writes and reads go first. A chunk that fails is tried again a
+   * few times; the memory stays right meanwhile, only less of it is read.
    */
   private async readRest(memory: RecordMemory): Promise<void> {
     if (memory.allRead()) return;
+    let failure: unknown = null;
     try {
       const db = await this.db();
       let after: string | null = '';
+      let failures = 0;
       while (after !== null) {
-        await new Promise<void>((resolve) => setTimeout(resolve, 0));
-        // Closed, or read again after a failed write, meanwhile.
+        await new Promise<void>((resolve) => setTimeout(resolve, failures * READ_RETRY_MS));
+        // Closed, or read again after a failed write, meanwhile: the next loading reads on.
         if (this.loaded !== memory) return;
         const from: string = after;
-        const chunk = await this.exclusive(() => textsAfter(db, from));
-        this.fill(memory, chunk);
-        after = chunk.next;
+        try {
+          const chunk = await this.exclusive(() => textsAfter(db, from));
+          this.fill(memory, chunk);
+          after = chunk.next;
+          failures = 0;
+        } catch (error) {
+          failures += 1;
+          this.log.debug(`Download records: the stored values could not be read (${failures} of ${READ_TRIES})`, error);
+          if (failures === READ_TRIES) throw error;
+        }
       }
       memory.finishReading();
     } catch (error) {
-      this.log.debug('Download records: the stored values could not be read; reading again', error);
-      if (this.loaded === memory) this.forget();
+      failure = error ?? new Error('The download records could not be read');
     } finally {
-      // Whoever waits for the whole reading reads the newest memory.
-      memory.endReading();
+      memory.endReading(failure);
     }
   }
 

@@ -421,13 +421,17 @@ describe('RecordStore opening', () => {
     expect(logged.some((line) => String(line[0]).includes('record 2'))).toBe(true);
   });
 
-  it('after a failed reading of the values, reads the disk again', async () => {
-    const records = many(TEXT_CHUNK_ROWS + 10);
+  it.each([
+    ['once', 1],
+    ['every time', Infinity],
+  ])('when reading the values fails %s, get and all answer every record or fail, never without some', async (_, failing) => {
+    // Finished records: only the first rows of each tab are read at opening.
+    const records = many(TEXT_CHUNK_ROWS + 10).map((item) => ({ ...item, status: 3 }));
     const first = openStore().store;
     await first.putAll(records);
     await first.close();
-    let failures = 1;
-    const failing = sqlWith((connection) => ({
+    let failures = failing;
+    const sql = sqlWith((connection) => ({
       all: (query, params) => {
         // The chunked reading of the values is the one that joins them with U+0001.
         if (query.includes('char(1)') && failures > 0) {
@@ -438,10 +442,31 @@ describe('RecordStore opening', () => {
       },
     }));
     const logged: unknown[][] = [];
-    const store = new RecordStore(failing, { debug: (...line: unknown[]) => void logged.push(line) });
+    const store = new RecordStore(sql, { debug: (...line: unknown[]) => void logged.push(line) });
     await store.open();
-    expect(await store.get(records[0]!.id)).toEqual(records[0]);
-    expect(byId(await store.all())).toEqual(byId(records));
+    if (failing === 1) {
+      expect(await store.get(records[0]!.id)).toEqual(records[0]);
+      expect(byId(await store.all())).toEqual(byId(records));
+    } else {
+      await expect(store.get(records[0]!.id)).rejects.toThrow('I/O error');
+      await expect(store.all()).rejects.toThrow('I/O error');
+    }
     expect(logged.some((line) => String(line[0]).includes('could not be read'))).toBe(true);
+  });
+
+  it('forgets a record whose row is gone before its value was read', async () => {
+    const records = many(300).map((item) => ({ ...item, status: 3 }));
+    const first = openStore().store;
+    await first.putAll(records);
+    await first.close();
+    const { store } = openStore();
+    await store.open();
+    const database = new Database(path.join(root(), 'tovrim.db'));
+    database.prepare('DELETE FROM media WHERE id = ?').run(records[0]!.id);
+    database.close();
+    expect(await store.get(records[1]!.id)).toEqual(records[1]);
+    const reading = await store.reading();
+    expect(await store.contains(records[0]!.id)).toBe(false);
+    expect(reading.listing(records[0]!.isVideo).some((listed) => listed.id === records[0]!.id)).toBe(false);
   });
 });

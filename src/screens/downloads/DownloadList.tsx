@@ -47,10 +47,10 @@ export function DownloadList({ isVideo }: { isVideo: boolean }) {
       const list = sameListing(records, current) ? current : records;
       if (isVideo) return router.push('/video/brower', { list, index: position });
       void platform.systemBars.setImmersive(true).catch((error: unknown) => platform.log.debug('Immersive mode failed', error));
-      setPictures(new RecordPictureSource(list, position, platform.fileSystem, (id) => services.downloads.paths(id)));
+      setPictures(new RecordPictureSource(list, position, platform.fileSystem, (id) => services.downloads.paths(id), (id) => services.records.get(id)));
       return undefined;
     },
-    [records, isVideo, router, platform, services.downloads],
+    [records, isVideo, router, platform, services.downloads, services.records],
   );
 
   const renderItem = useCallback<ListRenderItem<ListedRecord>>(
