@@ -77,8 +77,9 @@ class Page {
 
   /** The visible downloads move on, as the engine writes after every block. */
   async progress(step: number): Promise<void> {
-    const rows = (this.videos?.records ?? []).slice(0, VISIBLE_ROWS).filter((row) => row.status !== DownloadStatus.completed);
-    await Promise.all(rows.map((row) => this.store.put({ ...row, received: Math.min(row.total, row.received + 65_536 * step) })));
+    const rows = (this.videos?.records ?? []).slice(0, VISIBLE_ROWS).flatMap((row) => row.record() ?? []);
+    const moving = rows.filter((row) => row.status !== DownloadStatus.completed);
+    await Promise.all(moving.map((row) => this.store.put({ ...row, received: Math.min(row.total, row.received + 65_536 * step) })));
   }
 }
 

@@ -3,8 +3,9 @@
  * The record store on better-sqlite3: whole-record puts per second (as many downloads write them, one put per
  * received block), against a plain INSERT per put through the same SQL port in the same run; and the open plus
  * full listing of 1 000, 10 000 and 100 000 records in a fresh process, as at app start (the engine's reading of
- * all records and both tabs' first listing), against a bare better-sqlite3 reading and JSON decoding of the same
- * file, also in a fresh process, the two taking turns.
+ * the records it resumes, both tabs' listings, and the records of the rows each list draws first), against a bare
+ * better-sqlite3 reading and JSON decoding of the same file, also in a fresh process, the two taking turns. The
+ * store reads the other values after the opening: when it had read them all is printed beside its figure.
  */
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -20,6 +21,8 @@ import { median, runChild, spread } from './benchSupport';
 const SCRIPT = 'bench/recordStore.ts';
 
 const quiet = { debug: () => undefined };
+/** FlatList's initial render. */
+const FIRST_ROWS = 10;
 
 const newRecord = (id: number): DownloadRecord =>
   createDownloadRecord({
@@ -78,22 +81,40 @@ async function fill(folder: string, file: string, count: number): Promise<void> 
   await store.close();
 }
 
+interface Opened {
+  readonly ms: number;
+  readonly listed: number;
+  /** When the store had read every stored value, after the listing. */
+  readonly allReadMs?: number;
+}
+
 /** In a fresh process: open the store and list as the app does at start. Milliseconds, and how many records were listed. */
-async function openAndList(folder: string, file: string): Promise<{ ms: number; listed: number }> {
+async function openAndList(folder: string, file: string): Promise<Opened> {
   const started = performance.now();
   const store = new RecordStore(nodeSql(folder), quiet, file);
   await store.open();
   // What the engine reads at start: copies of the records it resumes.
   await store.all(goesOnByItself);
   const reading = await store.reading();
-  const listed = reading.listing(true).length + reading.listing(false).length;
+  let listed = 0;
+  let oldest = '';
+  for (const isVideo of [true, false]) {
+    const listing = reading.listing(isVideo);
+    // The rows a list draws first (its initial render) are decoded; the others when they are drawn.
+    for (const row of listing.slice(0, FIRST_ROWS)) if (row.record() === null) throw new Error(`record ${row.id} did not read`);
+    listed += listing.length;
+    oldest = listing[listing.length - 1]?.id ?? oldest;
+  }
   const ms = performance.now() - started;
+  // A get waits for the values read after the opening.
+  if ((await store.get(oldest)) === null) throw new Error(`record ${oldest} did not read`);
+  const allReadMs = performance.now() - started;
   await store.close();
-  return { ms, listed };
+  return { ms, listed, allReadMs };
 }
 
 /** In a fresh process: the same file read and decoded with better-sqlite3 and JSON.parse alone. */
-function bareOpenAndList(folder: string, file: string): { ms: number; listed: number } {
+function bareOpenAndList(folder: string, file: string): Opened {
   const started = performance.now();
   const database = new Database(path.join(folder, file), { readonly: true });
   const rows = database.prepare('SELECT id, value FROM media').all() as { value: string }[];
@@ -129,16 +150,17 @@ async function main(argv: string[]): Promise<void> {
     for (const count of [1_000, 10_000, 100_000]) {
       const file = `list-${count}.db`;
       await fill(folder, file, count);
-      const times = { store: [] as number[], bare: [] as number[] };
+      const times = { store: [] as number[], bare: [] as number[], allRead: [] as number[] };
       for (let round = 0; round < rounds; round += 1) {
         for (const kind of round % 2 === 0 ? (['store', 'bare'] as const) : (['bare', 'store'] as const)) {
-          const { ms: taken, listed } = await runChild<{ ms: number; listed: number }>(SCRIPT, ['--child', kind, folder, file]);
+          const { ms: taken, listed, allReadMs } = await runChild<Opened>(SCRIPT, ['--child', kind, folder, file]);
           if (listed !== count) throw new Error(`${kind} listed ${listed} of ${count}`);
           times[kind].push(taken);
+          if (allReadMs !== undefined) times.allRead.push(allReadMs);
         }
       }
       console.log(
-        `  ${String(count).padStart(7)} records: store ${spread(times.store, ms)}; bare SQL + JSON.parse ${spread(times.bare, ms)}; store / bare ${(median(times.store) / median(times.bare)).toFixed(2)}`,
+        `  ${String(count).padStart(7)} records: store ${spread(times.store, ms)} (every value read by ${spread(times.allRead, ms)}); bare SQL + JSON.parse ${spread(times.bare, ms)}; store / bare ${(median(times.store) / median(times.bare)).toFixed(2)}, every value read / bare ${(median(times.allRead) / median(times.bare)).toFixed(2)}`,
       );
     }
   } finally {

@@ -36,10 +36,10 @@ export interface DownloadRecord {
 
 export type NewRecordFields = Pick<DownloadRecord, 'id' | 'name' | 'image' | 'video' | 'clarity' | 'isVideo' | 'createdAt' | 'updateAt'>;
 
-export const isFinished = (record: DownloadRecord): boolean => record.status === DownloadStatus.completed;
+export const isFinished = (record: Pick<DownloadRecord, 'status'>): boolean => record.status === DownloadStatus.completed;
 
 /** Unfinished and not held by the user: the engine runs it whenever the network lets it. */
-export const goesOnByItself = (record: DownloadRecord): boolean => !isFinished(record) && record.paused !== true;
+export const goesOnByItself = (record: Pick<DownloadRecord, 'status' | 'paused'>): boolean => !isFinished(record) && record.paused !== true;
 
 /** The video address, or nothing for an item without one (an image, or a video entry that lacked the clarity). */
 export const videoOf = (record: DownloadRecord): string | null => (record.video === null || record.video === '' ? null : record.video);

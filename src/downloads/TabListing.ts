@@ -1,4 +1,5 @@
-import { isFinished, type DownloadRecord } from '../core/DownloadRecord';
+import { isFinished } from '../core/DownloadRecord';
+import type { ListedRecord } from './ListedRecord';
 import { newestFirst } from './tabRecords';
 
 /**
@@ -7,19 +8,19 @@ import { newestFirst } from './tabRecords';
  * stays as it was read.
  */
 export class TabListing {
-  private records: DownloadRecord[];
+  private records: ListedRecord[];
   private handedOut = false;
   private unfinishedCount: number;
   private changes = 0;
 
   /** `records` come in listing order. */
-  constructor(records: DownloadRecord[]) {
+  constructor(records: ListedRecord[]) {
     this.records = records;
     this.unfinishedCount = 0;
     for (const record of records) this.count(record, 1);
   }
 
-  get listing(): readonly DownloadRecord[] {
+  get listing(): readonly ListedRecord[] {
     this.handedOut = true;
     return this.records;
   }
@@ -32,30 +33,30 @@ export class TabListing {
     return this.unfinishedCount;
   }
 
-  add(record: DownloadRecord): void {
+  add(record: ListedRecord): void {
     this.writable().splice(this.insertionPoint(record), 0, record);
     this.count(record, 1);
     this.changes += 1;
   }
 
   /** `record` takes the place of `old`, which has the same id and creation time. */
-  replace(old: DownloadRecord, record: DownloadRecord): void {
+  replace(old: ListedRecord, record: ListedRecord): void {
     this.writable()[this.positionOf(old)] = record;
     this.count(old, -1);
     this.count(record, 1);
   }
 
-  remove(old: DownloadRecord): void {
+  remove(old: ListedRecord): void {
     this.writable().splice(this.positionOf(old), 1);
     this.count(old, -1);
     this.changes += 1;
   }
 
-  private count(record: DownloadRecord, step: 1 | -1): void {
+  private count(record: ListedRecord, step: 1 | -1): void {
     if (!isFinished(record)) this.unfinishedCount += step;
   }
 
-  private writable(): DownloadRecord[] {
+  private writable(): ListedRecord[] {
     if (this.handedOut) {
       this.records = this.records.slice();
       this.handedOut = false;
@@ -64,7 +65,7 @@ export class TabListing {
   }
 
   /** The first position whose record lists after `record`. */
-  private insertionPoint(record: DownloadRecord): number {
+  private insertionPoint(record: ListedRecord): number {
     let low = 0;
     let high = this.records.length;
     while (low < high) {
@@ -75,7 +76,7 @@ export class TabListing {
     return low;
   }
 
-  private positionOf(record: DownloadRecord): number {
+  private positionOf(record: ListedRecord): number {
     const position = this.insertionPoint(record) - 1;
     if (this.records[position]?.id !== record.id) throw new Error(`Record ${record.id} is not where its listing keeps it`);
     return position;

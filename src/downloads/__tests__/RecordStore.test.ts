@@ -6,8 +6,10 @@ import { testRecord as record } from '../../../test/support/fixtures';
 import type { DownloadRecord } from '../../core/DownloadRecord';
 import { tempRootPerTest } from '../../../test/support/tempRoot';
 import { nodeSql } from '../../platform/sql/nodeSql';
+import type { SqlConnection, SqlPort } from '../../platform/sql/SqlPort';
 import { decodeRecord, encodeRecord } from '../recordCodec';
-import { OPEN_CHUNK_ROWS, RecordStore } from '../RecordStore';
+import { RecordStore } from '../RecordStore';
+import { TEXT_CHUNK_ROWS } from '../storedTexts';
 import { newestFirst } from '../tabRecords';
 
 const root = tempRootPerTest();
@@ -27,6 +29,35 @@ function storeRaw(rows: readonly (readonly [string, Stored])[]) {
     for (const [id, value] of rows) insert.run(id, value);
   })();
   database.close();
+}
+
+/** The Node SQL port with some calls of its connections replaced. */
+function sqlWith(replace: (connection: SqlConnection) => Partial<SqlConnection>): SqlPort {
+  const sql = nodeSql(root());
+  return {
+    async open(name) {
+      const connection = await sql.open(name);
+      return { ...connection, ...replace(connection) };
+    },
+  };
+}
+
+/** A database as an earlier version left it: values only, no keys beside them. */
+function storeValuesOnly(rows: readonly (readonly [string, string])[]) {
+  const database = new Database(path.join(root(), 'tovrim.db'));
+  database.exec('CREATE TABLE media (id TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL) WITHOUT ROWID');
+  const insert = database.prepare('INSERT INTO media (id, value) VALUES (?, ?)');
+  database.transaction(() => {
+    for (const [id, value] of rows) insert.run(id, value);
+  })();
+  database.close();
+}
+
+function sqlOf<T>(query: string): T {
+  const database = new Database(path.join(root(), 'tovrim.db'), { readonly: true });
+  const answer = database.prepare(query).pluck().get() as T;
+  database.close();
+  return answer;
 }
 
 /** What reading the rows one by one makes of the stored values: the readable records by id, and the ids of the others. */
@@ -84,15 +115,15 @@ describe('RecordStore', () => {
     expect(reported.some((line) => line.includes('record 3'))).toBe(true);
   });
 
-  it.each([OPEN_CHUNK_ROWS - 1, OPEN_CHUNK_ROWS, 2 * OPEN_CHUNK_ROWS + 1])('opens %i records into both listings, each in listing order', async (count) => {
+  it.each([TEXT_CHUNK_ROWS - 1, TEXT_CHUNK_ROWS, 2 * TEXT_CHUNK_ROWS + 1])('opens %i records into both listings, each in listing order', async (count) => {
     await openStore().store.open();
     const records = many(count);
     storeRaw(rowsOf(records));
     const { store } = openStore();
     const reading = await store.reading();
     const expected = (isVideo: boolean) => records.filter((item) => item.isVideo === isVideo).sort(newestFirst);
-    expect(reading.listing(true)).toEqual(expected(true));
-    expect(reading.listing(false)).toEqual(expected(false));
+    expect(reading.listing(true).map((listed) => listed.record())).toEqual(expected(true));
+    expect(reading.listing(false).map((listed) => listed.record())).toEqual(expected(false));
     expect(await store.all()).toHaveLength(count);
   });
 
@@ -117,8 +148,8 @@ describe('RecordStore', () => {
   ])('reads what reading row by row reads, with %s among many records', async (_, values) => {
     await openStore().store.open();
     // Records in the first reading and after the odd values, so that they fall in a later one.
-    const records = many(OPEN_CHUNK_ROWS + 5);
-    const odd = values().map(([id, value]) => [`${1_000_000 + OPEN_CHUNK_ROWS}${id}`, value] as const);
+    const records = many(TEXT_CHUNK_ROWS + 5);
+    const odd = values().map(([id, value]) => [`${1_000_000 + TEXT_CHUNK_ROWS}${id}`, value] as const);
     storeRaw([...rowsOf(records), ...odd]);
     const { readable, unreadable } = readRowByRow();
     expect(readable.size).toBeGreaterThanOrEqual(records.length);
@@ -181,7 +212,7 @@ describe('RecordStore memory', () => {
     };
   }
 
-  const listingIds = (records: readonly DownloadRecord[]) => records.map((item) => item.id);
+  const listingIds = (records: readonly { id: string }[]) => records.map((item) => item.id);
 
   /** What readers see through the memory, and what it must equal: the listing that a fresh reopen computes. */
   async function expectMemoryEqualsDisk(store: RecordStore) {
@@ -260,6 +291,7 @@ describe('RecordStore memory', () => {
     await store.put(record(1, { total: 100, received: 50 }));
     await store.put(record(2));
     expect(listing).toEqual([shown]);
+    expect(shown.record()?.received).toBe(0);
     expect(listingIds(reading.listing(false))).toEqual(['2', '1']);
     expect(reading.record('1')?.received).toBe(50);
   });
@@ -279,20 +311,13 @@ describe('RecordStore memory', () => {
 
   it('after a write that fails, answers what the disk holds', async () => {
     let failNext = false;
-    const sql = nodeSql(root());
-    const failing = {
-      async open(name: string) {
-        const connection = await sql.open(name);
-        return {
-          ...connection,
-          transaction: (work: () => Promise<void>) => {
-            if (!failNext) return connection.transaction(work);
-            failNext = false;
-            return Promise.reject(new Error('disk full'));
-          },
-        };
+    const failing = sqlWith((connection) => ({
+      transaction: (work) => {
+        if (!failNext) return connection.transaction(work);
+        failNext = false;
+        return Promise.reject(new Error('disk full'));
       },
-    };
+    }));
     const store = new RecordStore(failing, { debug: () => undefined });
     await store.open();
     await store.put(record(1, { received: 1 }));
@@ -303,5 +328,145 @@ describe('RecordStore memory', () => {
     await store.put(record(1, { received: 3 }));
     expect((await store.get('1'))?.received).toBe(3);
     await expectMemoryEqualsDisk(store);
+  });
+
+  it.each([1, 2])('stays equal to what a reopen reads through changes made while the values are still being read (seed %i)', async (seed) => {
+    const next = random(seed);
+    const records = many(2 * TEXT_CHUNK_ROWS + 5);
+    const first = openStore().store;
+    await first.putAll(records);
+    await first.close();
+    const { store } = openStore();
+    expect((await store.reading()).allRead()).toBe(false);
+    const live = new Map(records.map((item) => [item.id, item]));
+    for (let step = 0; step < 400; step += 1) {
+      const base = records[next(records.length)]!;
+      const known = live.get(base.id);
+      if (next(6) === 0) {
+        void store.delete([base.id]);
+        live.delete(base.id);
+      } else {
+        const changed = { ...(known ?? base), received: next(1000), status: next(4) === 0 ? 3 : 1, ...(next(5) === 0 ? { isVideo: !base.isVideo } : {}) };
+        void store.put(changed);
+        live.set(changed.id, changed);
+      }
+      if (next(10) === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(byId(await store.all())).toEqual(byId([...live.values()]));
+    expect((await store.reading()).allRead()).toBe(true);
+    await expectMemoryEqualsDisk(store);
+  });
+});
+
+describe('RecordStore opening', () => {
+  it('opens the values an earlier version stored alone, gives them their keys, and opens from the keys after', async () => {
+    const records = many(TEXT_CHUNK_ROWS + 3);
+    storeValuesOnly(rowsOf(records));
+    const expected = (isVideo: boolean) => records.filter((item) => item.isVideo === isVideo).sort(newestFirst);
+    for (const round of ['first', 'again']) {
+      const { store } = openStore();
+      const reading = await store.reading();
+      for (const isVideo of [true, false]) expect(reading.listing(isVideo).map((listed) => listed.id)).toEqual(expected(isVideo).map((item) => item.id));
+      expect(byId(await store.all())).toEqual(byId(records));
+      await store.close();
+      expect([round, sqlOf<number>('SELECT count(*) FROM media WHERE isVideo IS NULL')]).toEqual([round, 0]);
+    }
+  });
+
+  it('reads the first rows of each tab and the unfinished records at opening, and the other values right after', async () => {
+    const records = many(TEXT_CHUNK_ROWS + 300).map((item, index) => (index === 5 ? item : { ...item, status: 3 }));
+    const first = openStore().store;
+    await first.putAll(records);
+    await first.close();
+
+    const { store } = openStore();
+    const reading = await store.reading();
+    expect(reading.allRead()).toBe(false);
+    // The oldest records, unless unfinished, are not read yet.
+    expect([reading.record(records[5]!.id), reading.record(records[4]!.id)]).toEqual([records[5], null]);
+    for (const isVideo of [true, false]) {
+      const listing = reading.listing(isVideo);
+      expect(listing.slice(0, 10).every((listed) => listed.record() !== null)).toBe(true);
+      expect(listing.some((listed) => listed.record() === null)).toBe(true);
+    }
+    // What the engine resumes is read, and the oldest record is too once `get` has waited for the rest.
+    expect(await store.all((keys) => keys.status !== 3)).toEqual([records[5]]);
+    expect(await store.get(records[0]!.id)).toEqual(records[0]);
+    expect(reading.allRead()).toBe(true);
+    for (const isVideo of [true, false]) {
+      expect(reading.listing(isVideo).map((listed) => listed.record())).toEqual(records.filter((item) => item.isVideo === isVideo).sort(newestFirst));
+    }
+  });
+
+  it.each([
+    ['a value that is not a record', () => 'not a record'],
+    ['the value of another record', () => encodeRecord(record(3))],
+  ])('drops from the listing a stored value found unreadable when first read: %s', async (_, value) => {
+    const first = openStore().store;
+    await first.putAll([record(1), record(2), record(3)]);
+    await first.close();
+    const database = new Database(path.join(root(), 'tovrim.db'));
+    database.prepare("UPDATE media SET value = ? WHERE id = '2'").run(value());
+    database.close();
+
+    const { store, logged } = openStore();
+    const reading = await store.reading();
+    const listing = reading.listing(false);
+    const version = reading.listingVersion(false);
+    expect(listing.map((listed) => listed.id)).toEqual(['3', '2', '1']);
+    expect(listing[1]!.record()).toBeNull();
+    expect(reading.listing(false).map((listed) => listed.id)).toEqual(['3', '1']);
+    expect(reading.listingVersion(false)).not.toBe(version);
+    expect([await store.contains('2'), await store.get('2')]).toEqual([true, null]);
+    expect(logged.some((line) => String(line[0]).includes('record 2'))).toBe(true);
+  });
+
+  it.each([
+    ['once', 1],
+    ['every time', Infinity],
+  ])('when reading the values fails %s, get and all answer every record or fail, never without some', async (_, failing) => {
+    // Finished records: only the first rows of each tab are read at opening.
+    const records = many(TEXT_CHUNK_ROWS + 10).map((item) => ({ ...item, status: 3 }));
+    const first = openStore().store;
+    await first.putAll(records);
+    await first.close();
+    let failures = failing;
+    const sql = sqlWith((connection) => ({
+      all: (query, params) => {
+        // The chunked reading of the values is the one that joins them with U+0001.
+        if (query.includes('char(1)') && failures > 0) {
+          failures -= 1;
+          return Promise.reject(new Error('I/O error'));
+        }
+        return connection.all(query, params);
+      },
+    }));
+    const logged: unknown[][] = [];
+    const store = new RecordStore(sql, { debug: (...line: unknown[]) => void logged.push(line) });
+    await store.open();
+    if (failing === 1) {
+      expect(await store.get(records[0]!.id)).toEqual(records[0]);
+      expect(byId(await store.all())).toEqual(byId(records));
+    } else {
+      await expect(store.get(records[0]!.id)).rejects.toThrow('I/O error');
+      await expect(store.all()).rejects.toThrow('I/O error');
+    }
+    expect(logged.some((line) => String(line[0]).includes('could not be read'))).toBe(true);
+  });
+
+  it('forgets a record whose row is gone before its value was read', async () => {
+    const records = many(300).map((item) => ({ ...item, status: 3 }));
+    const first = openStore().store;
+    await first.putAll(records);
+    await first.close();
+    const { store } = openStore();
+    await store.open();
+    const database = new Database(path.join(root(), 'tovrim.db'));
+    database.prepare('DELETE FROM media WHERE id = ?').run(records[0]!.id);
+    database.close();
+    expect(await store.get(records[1]!.id)).toEqual(records[1]);
+    const reading = await store.reading();
+    expect(await store.contains(records[0]!.id)).toBe(false);
+    expect(reading.listing(records[0]!.isVideo).some((listed) => listed.id === records[0]!.id)).toBe(false);
   });
 });

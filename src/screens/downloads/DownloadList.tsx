@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { DownloadRecord } from '../../core/DownloadRecord';
+import type { ListedRecord } from '../../downloads/ListedRecord';
 import { useRouter } from '../root/RouterContext';
 import { useServices } from '../ServicesContext';
 import { HapticTap } from '../shared/HapticTap';
@@ -25,7 +25,9 @@ export function DownloadList({ isVideo }: { isVideo: boolean }) {
   const { platform } = services;
   const router = useRouter();
   // Nothing until the first reading: the store may still be opening, and an empty list would say there are no records.
-  const [records, setRecords] = useState<readonly DownloadRecord[] | null>(null);
+  const [records, setRecords] = useState<readonly ListedRecord[] | null>(null);
+  // Rows drawn before their record's value was read are drawn again once every value is.
+  const [allRead, setAllRead] = useState(false);
   const shown = useRef<ShownListing | null>(null);
   const [pictures, setPictures] = useState<RecordPictureSource | null>(null);
   const { secondaryText } = useThemeColors();
@@ -33,6 +35,7 @@ export function DownloadList({ isVideo }: { isVideo: boolean }) {
   useRecordTicks((reading) => {
     shown.current = nextListing(shown.current, reading, isVideo);
     setRecords(shown.current.records);
+    setAllRead(reading.allRead());
   });
 
   const openRecord = useCallback(
@@ -44,18 +47,24 @@ export function DownloadList({ isVideo }: { isVideo: boolean }) {
       const list = sameListing(records, current) ? current : records;
       if (isVideo) return router.push('/video/brower', { list, index: position });
       void platform.systemBars.setImmersive(true).catch((error: unknown) => platform.log.debug('Immersive mode failed', error));
-      setPictures(new RecordPictureSource(list, position, platform.fileSystem, (id) => services.downloads.paths(id)));
+      setPictures(new RecordPictureSource(list, position, platform.fileSystem, (id) => services.downloads.paths(id), (id) => services.records.get(id)));
       return undefined;
     },
-    [records, isVideo, router, platform, services.downloads],
+    [records, isVideo, router, platform, services.downloads, services.records],
   );
 
-  const renderItem = useCallback<ListRenderItem<DownloadRecord>>(
-    ({ item, index }) => (
-      <HapticTap onPress={() => openRecord(index)} accessibilityRole="button" testID={`download-open-${item.id}`}>
-        <DownloadRow record={item} />
-      </HapticTap>
-    ),
+  const renderItem = useCallback<ListRenderItem<ListedRecord>>(
+    ({ item, index }) => {
+      // Decoded here, for the rows drawn. A row whose value is not read yet stays blank for that moment;
+      // one found unreadable leaves the listing at the next tick.
+      const record = item.record();
+      if (record === null) return <View style={styles.blankRow} />;
+      return (
+        <HapticTap onPress={() => openRecord(index)} accessibilityRole="button" testID={`download-open-${item.id}`}>
+          <DownloadRow record={record} />
+        </HapticTap>
+      );
+    },
     [openRecord],
   );
 
@@ -75,6 +84,7 @@ export function DownloadList({ isVideo }: { isVideo: boolean }) {
           data={records}
           keyExtractor={(item) => item.id}
           renderItem={renderItem}
+          extraData={allRead}
           getItemLayout={(_, index) => ({ length: ROW_HEIGHT + StyleSheet.hairlineWidth, offset: (ROW_HEIGHT + StyleSheet.hairlineWidth) * index, index })}
           ItemSeparatorComponent={RowRule}
         />
@@ -91,5 +101,6 @@ function RowRule() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  blankRow: { height: ROW_HEIGHT },
   rule: { height: StyleSheet.hairlineWidth, marginStart: 84, opacity: 0.2 },
 });

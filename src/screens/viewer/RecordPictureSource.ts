@@ -1,4 +1,5 @@
 import type { DownloadRecord } from '../../core/DownloadRecord';
+import type { ListedRecord } from '../../downloads/ListedRecord';
 import type { RecordPaths } from '../../downloads/recordPaths';
 import type { FileSystemPort } from '../../platform/fileSystem/FileSystemPort';
 import { localFileAddress, type DisplayAddress } from './DisplayAddress';
@@ -6,10 +7,12 @@ import { localFileAddress, type DisplayAddress } from './DisplayAddress';
 /** The pictures of the image viewer: one per record of the images tab, from its file or its address. */
 export class RecordPictureSource {
   constructor(
-    readonly records: readonly DownloadRecord[],
+    readonly records: readonly ListedRecord[],
     readonly start: number,
     private readonly fileSystem: FileSystemPort,
     private readonly paths: (id: string) => RecordPaths,
+    /** The store's reading of a record, for one of the list not read when it was handed over. */
+    private readonly stored: (id: string) => Promise<DownloadRecord | null>,
   ) {}
 
   get count(): number {
@@ -17,8 +20,9 @@ export class RecordPictureSource {
   }
 
   async picture(position: number): Promise<DisplayAddress> {
-    const record = this.records[position];
-    if (record === undefined) throw new Error(`No picture at ${position} of ${this.count}`);
+    const listed = this.records[position];
+    const record = listed === undefined ? null : (listed.record() ?? (await this.stored(listed.id)));
+    if (record === null) throw new Error(`No picture at ${position} of ${this.count}`);
     return (await localFileAddress(this.fileSystem, this.paths(record.id).picture)) ?? { local: false, uri: record.image };
   }
 }

@@ -8,6 +8,7 @@ import { DownloadStatus, type DownloadRecord } from '../../../core/DownloadRecor
 import { RecordStore } from '../../../downloads/RecordStore';
 import { consoleLog } from '../../../platform/log/consoleLog';
 import { nodeSql } from '../../../platform/sql/nodeSql';
+import { nextListing } from '../nextListing';
 import { sameListing } from '../sameListing';
 import { unfinishedFlags } from '../unfinishedFlags';
 
@@ -29,7 +30,7 @@ afterEach(async () => {
 });
 
 const readTabListing = async (from: RecordStore, isVideo: boolean) => (await from.reading()).listing(isVideo);
-const ids = (records: readonly DownloadRecord[]) => records.map((item) => item.id);
+const ids = (records: readonly { id: string }[]) => records.map((item) => item.id);
 
 describe('the listing of a tab', () => {
   test('keeps the tab kind, newest first, from the real store', async () => {
@@ -42,6 +43,33 @@ describe('the listing of a tab', () => {
   test('an empty store lists nothing in either tab', async () => {
     expect(await readTabListing(store, true)).toEqual([]);
     expect(await readTabListing(store, false)).toEqual([]);
+  });
+});
+
+describe('nextListing', () => {
+  test('after the store reads its records again, shows the new reading, whose rows are all read in time', async () => {
+    const records = Array.from({ length: 3000 }, (_, index) => record(1_000_000 + index, false, { status: DownloadStatus.completed }));
+    await store.putAll(records);
+    await store.close();
+    // A store whose first write fails: its memory is then read again from disk.
+    let failures = 1;
+    const sql = nodeSql(root);
+    store = new RecordStore(
+      {
+        async open(name) {
+          const connection = await sql.open(name);
+          return { ...connection, transaction: (work) => (failures-- > 0 ? Promise.reject(new Error('disk full')) : connection.transaction(work)) };
+        },
+      },
+      consoleLog(false),
+    );
+    const shown = nextListing(null, await store.reading(), false);
+    await expect(store.put({ ...records[2999]!, received: 1 })).rejects.toThrow('disk full');
+    // Neither among the first rows nor in the first chunk of values, read before the write failed.
+    const late = records[2500]!;
+    expect(await store.get(late.id)).toEqual(late);
+    const next = nextListing(shown, await store.reading(), false);
+    expect(next.records.find((listed) => listed.id === late.id)?.record()).toEqual(late);
   });
 });
 
