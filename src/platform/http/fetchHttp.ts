@@ -12,6 +12,9 @@ export function fetchHttpWith(fetchFunction: () => Fetch): HttpPort {
         headers: request.headers ?? {},
         body: request.body ?? null,
         signal: request.signal ?? null,
+        // The engine resumes by ranges of its own; a browser cache holding part of an answer would ask
+        // the server for other ranges than those, and keep a second copy of every download.
+        cache: 'no-store',
       });
       return fetchResponse(answer);
     },
