@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { Request } from 'playwright-core';
 
 import { openApp, waitForStart } from './support/appSession';
 
@@ -33,10 +34,19 @@ test('the page installs as a web app: manifest, icons, favicon and theme colour,
   try {
     const { page } = session;
     const failed: string[] = [];
+    // The reload cuts what the page before it still had under way (a slow start-up request): not this page's failures.
+    const before = new Set<Request>();
+    let reloading = false;
+    page.on('request', (request) => {
+      if (!reloading) before.add(request);
+    });
     page.on('response', (response) => {
       if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
     });
-    page.on('requestfailed', (request) => failed.push(`failed ${request.url()}`));
+    page.on('requestfailed', (request) => {
+      if (!before.has(request)) failed.push(`failed ${request.url()}`);
+    });
+    reloading = true;
     await page.reload();
     await waitForStart(page);
     await page.waitForLoadState('networkidle');
