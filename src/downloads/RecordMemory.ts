@@ -16,13 +16,13 @@ export class RecordMemory implements RecordReading {
   /** Completes once every stored value has been read or the reading has ended short, with what made it fail, if anything. */
   readonly doneReading = new Promise<unknown>((resolve) => (this.settleReading = resolve));
 
-  /** Takes over `byId`, `unreadable` and `tabs` (the records of `byId` parted into the tabs in listing order); `wholeRead` when every value held is read. */
+  /** Takes over `byId` and `unreadable`; `wholeRead` when every value held is read. */
   constructor(
     private readonly byId: Map<string, ListedRecord>,
     private readonly unreadable: Set<string>,
-    { wholeRead = true, tabs = tabRecords(byId.values()) }: { wholeRead?: boolean; tabs?: { videos: ListedRecord[]; images: ListedRecord[] } } = {},
+    wholeRead = true,
   ) {
-    const { videos, images } = tabs;
+    const { videos, images } = tabRecords(byId.values());
     this.tabs = { videos: new TabListing(videos), images: new TabListing(images) };
     this.wholeRead = wholeRead;
     if (wholeRead) this.settleReading(null);

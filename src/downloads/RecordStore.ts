@@ -311,11 +311,8 @@ export class RecordStore {
     const unreadable = new Set<string>();
     if (!(await this.giveKeys(db, records, unreadable))) return this.readKeyed(db);
     const [keys] = await db.all(READ_KEYS);
-    // Records held under another id by `giveKeys` are not in the keys' reading: then the tabs are made from all.
-    const onlyKeyed = records.size === 0;
-    const tabs = keys === undefined ? null : listedRecords(keys, this.reader, records);
-    if (tabs === null) return this.readKeyed(db);
-    const memory = new RecordMemory(records, unreadable, { wholeRead: records.size === 0, ...(onlyKeyed ? { tabs } : {}) });
+    if (keys === undefined || !listedRecords(keys, this.reader, records)) return this.readKeyed(db);
+    const memory = new RecordMemory(records, unreadable, records.size === 0);
     this.fill(memory, await textsOf(db, memory.readFirst(FIRST_ROWS)));
     return memory;
   }

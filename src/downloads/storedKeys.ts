@@ -1,12 +1,11 @@
 import { DownloadStatus } from '../core/DownloadRecord';
 import type { SqlRow, SqlValue } from '../platform/sql/SqlPort';
 import { ListedRecord, type StoredTextReader } from './ListedRecord';
-import { newestFirst } from './tabRecords';
 
 /**
  * Every keyed row's keys in one reading, each column joined into one text (the native and web
  * drivers hand every row across to JavaScript as an object of its own). It reads only the listing
- * index, in listing order, so the tabs need no sort. The digits of `isVideo` stand without a
+ * index, in listing order, so the tabs' sort takes one pass. The digits of `isVideo` stand without a
  * separator. Most records are finished and not paused; only the others are named, with their
  * status and `paused`. Every aggregate takes the rows in the same order.
  */
@@ -41,43 +40,25 @@ function numbers(joined: string): unknown[] | null {
   }
 }
 
-/** The records of the two tabs, each in listing order. */
-export interface TabsRead {
-  readonly videos: ListedRecord[];
-  readonly images: ListedRecord[];
-}
-
 /**
- * The records of the keys' reading, not read yet, added to `byId` and parted into the tabs in
- * listing order; or nothing when its columns do not part into one well-formed value per row.
+ * Adds the records of the keys' reading to `byId`, not read yet, in the order of the index; false
+ * when its columns do not part into one well-formed value per row.
  */
-export function listedRecords(keys: SqlRow, reader: StoredTextReader, byId: Map<string, ListedRecord>): TabsRead | null {
+export function listedRecords(keys: SqlRow, reader: StoredTextReader, byId: Map<string, ListedRecord>): boolean {
   const { ids, kinds, created, taken } = keys;
-  const tabs = { videos: [] as ListedRecord[], images: [] as ListedRecord[] };
-  if (taken === 0) return tabs;
-  if (typeof taken !== 'number' || typeof ids !== 'string' || typeof kinds !== 'string' || typeof created !== 'string') return null;
+  if (taken === 0) return true;
+  if (typeof taken !== 'number' || typeof ids !== 'string' || typeof kinds !== 'string' || typeof created !== 'string') return false;
   const idList = ids.split(',');
   const createdList = numbers(created);
   const others = othersOf(keys.others);
-  if (createdList === null || others === null || kinds.length !== taken || idList.length !== taken || createdList.length !== taken) return null;
-  let inOrder = true;
+  if (createdList === null || others === null || kinds.length !== taken || idList.length !== taken || createdList.length !== taken) return false;
   for (let index = 0; index < taken; index += 1) {
     const id = idList[index]!;
     const kind = kinds.charCodeAt(index) - ZERO;
     const createdAt = createdList[index];
-    if ((kind !== 0 && kind !== 1) || !Number.isSafeInteger(createdAt)) return null;
+    if ((kind !== 0 && kind !== 1) || !Number.isSafeInteger(createdAt)) return false;
     const other = others.size === 0 ? undefined : others.get(id);
-    const listed = ListedRecord.unread(id, kind === 1, createdAt as number, other?.status ?? DownloadStatus.completed, other?.paused ?? false, reader);
-    const tab = kind === 1 ? tabs.videos : tabs.images;
-    // The index hands them in listing order; checked here, where it costs a comparison.
-    const before = tab[tab.length - 1];
-    if (before !== undefined && (before.createdAt < listed.createdAt || (before.createdAt === listed.createdAt && before.id >= listed.id))) inOrder = false;
-    tab.push(listed);
-    byId.set(listed.id, listed);
+    byId.set(id, ListedRecord.unread(id, kind === 1, createdAt as number, other?.status ?? DownloadStatus.completed, other?.paused ?? false, reader));
   }
-  if (!inOrder) {
-    tabs.videos.sort(newestFirst);
-    tabs.images.sort(newestFirst);
-  }
-  return tabs;
+  return true;
 }
